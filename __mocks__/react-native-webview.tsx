@@ -1,0 +1,34 @@
+// The real component needs its native module, which Jest lacks. This stand-in renders a host
+// view that carries the props (so tests can fire the component's events) and counts its life.
+import { forwardRef, useEffect, useImperativeHandle } from 'react';
+import type { ComponentProps } from 'react';
+import { View } from 'react-native';
+
+export const webViewLifecycle = { mounts: 0, unmounts: 0, renders: 0 };
+
+export const webViewMethods = {
+  goBack: jest.fn(),
+  goForward: jest.fn(),
+  reload: jest.fn(),
+  stopLoading: jest.fn(),
+  injectJavaScript: jest.fn(),
+  requestFocus: jest.fn(),
+  clearCache: jest.fn(),
+  clearHistory: jest.fn(),
+};
+
+type Props = ComponentProps<typeof View> & Record<string, unknown>;
+
+export const WebView = forwardRef<typeof webViewMethods, Props>(function WebView(props, ref) {
+  webViewLifecycle.renders += 1;
+  useImperativeHandle(ref, () => webViewMethods, []);
+  useEffect(() => {
+    webViewLifecycle.mounts += 1;
+    return () => {
+      webViewLifecycle.unmounts += 1;
+    };
+  }, []);
+  return <View testID="web-view" {...props} />;
+});
+
+export default WebView;

@@ -1,0 +1,22 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*'] },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/consistent-type-imports': 'error',
+      // Only the web view layer may talk to the library directly.
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'react-native-webview', message: 'Use src/web_view.tsx.' }] },
+      ],
+    },
+  },
+  {
+    files: ['src/web_view.tsx', 'src/test_support/mocked_web_view.ts', '__mocks__/**'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+]);

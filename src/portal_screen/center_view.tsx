@@ -1,0 +1,72 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+const LOGO = require('../../assets/logo.png');
+const LOGO_WIDTH = 120;
+const FALLBACK_ICON_SIZE = 80;
+const ACCENT_RED = '#F44336';
+const MESSAGE_COLOR = '#0000008A';
+
+type CenterViewProps = {
+  message: string;
+  showProgress: boolean;
+};
+
+// The status panel: an opaque white layer over the portal while a page loads or after a failure.
+export function _CenterView({ message, showProgress }: CenterViewProps) {
+  return (
+    <View style={styles.panel}>
+      <View style={styles.column}>
+        <Logo />
+        <View style={styles.gapAfterLogo} />
+        {showProgress && <ActivityIndicator color={ACCENT_RED} />}
+        {showProgress && <View style={styles.gapAfterSpinner} />}
+        <Text style={styles.message}>{message}</Text>
+      </View>
+    </View>
+  );
+}
+
+function Logo() {
+  const [failed, setFailed] = useState(false);
+  if (failed) {
+    return (
+      <MaterialIcons
+        name="image-not-supported"
+        size={FALLBACK_ICON_SIZE}
+        color={ACCENT_RED}
+        testID="logo-fallback"
+      />
+    );
+  }
+  return (
+    <Image
+      source={LOGO}
+      style={styles.logo}
+      resizeMode="contain"
+      onError={() => setFailed(true)}
+      testID="logo"
+    />
+  );
+}
+
+function aspectRatioOf(source: number): number {
+  const resolved = Image.resolveAssetSource(source);
+  return resolved && resolved.width > 0 && resolved.height > 0 ? resolved.width / resolved.height : 1;
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  column: { alignItems: 'center' },
+  logo: { width: LOGO_WIDTH, aspectRatio: aspectRatioOf(LOGO) },
+  gapAfterLogo: { height: 16 },
+  gapAfterSpinner: { height: 12 },
+  message: { color: MESSAGE_COLOR, fontSize: 14 },
+});

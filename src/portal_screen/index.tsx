@@ -1,0 +1,56 @@
+import { useReducer, useState } from 'react';
+import type { Dispatch } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { createWebViewController, EmbeddedWebView } from '../web_view';
+import type { WebViewController } from '../web_view';
+import { _CenterView } from './center_view';
+import { INITIAL_PAGE_STATE, reducePageState } from './page_state';
+import type { PageEvent } from './page_state';
+
+const LOADING_PANEL = <_CenterView message="Yükleniyor..." showProgress />;
+
+type FullscreenWebViewProps = {
+  url: string;
+};
+
+export function FullscreenWebView({ url }: FullscreenWebViewProps) {
+  const { _controller, page } = useFullscreenWebViewState(url);
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      <View style={styles.content}>
+        <EmbeddedWebView controller={_controller} hidden={page._isLoading || page._hasError} />
+        {page._isLoading && LOADING_PANEL}
+        {page._hasError && <_CenterView message={page._errorMessage} showProgress={false} />}
+      </View>
+    </View>
+  );
+}
+
+// The screen's state object: the controller, made and configured once on insertion, and the
+// page state that its events drive.
+function useFullscreenWebViewState(url: string) {
+  const [page, dispatch] = useReducer(reducePageState, INITIAL_PAGE_STATE);
+  const [_controller] = useState(() => createConfiguredController(url, dispatch));
+  return { _controller, page };
+}
+
+function createConfiguredController(url: string, dispatch: Dispatch<PageEvent>): WebViewController {
+  const controller = createWebViewController();
+  controller.setJavaScriptMode('unrestricted');
+  controller.setBackgroundColor('#FFFFFF');
+  controller.setNavigationDelegate({
+    onPageStarted: () => dispatch({ type: 'pageStarted' }),
+    onPageFinished: () => dispatch({ type: 'pageFinished' }),
+    onWebResourceError: ({ category }) => dispatch({ type: 'error', category }),
+  });
+  controller.loadRequest(url);
+  return controller;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { flex: 1 },
+});
