@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { URL } from 'node:url';
 
 const DEFAULT_PORTAL_URL = 'https://example.com/';
 

@@ -19,7 +19,9 @@ export function FullscreenWebView({ url }: FullscreenWebViewProps) {
   const { _controller, page } = useFullscreenWebViewState(url);
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+    <View
+      testID="portal-screen"
+      style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
       <View style={styles.content}>
         <EmbeddedWebView controller={_controller} hidden={page._isLoading || page._hasError} />
         {page._isLoading && LOADING_PANEL}

@@ -1,0 +1,105 @@
+import { render, screen } from '@testing-library/react-native';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { FullscreenWebView } from '.';
+import {
+  android,
+  ERROR_CONNECT,
+  ERROR_FAILED_SSL_HANDSHAKE,
+  ERROR_HOST_LOOKUP,
+  ERROR_TIMEOUT,
+  replay,
+  webView,
+} from '../test_support/android_web_view';
+import type { NativeStep } from '../test_support/android_web_view';
+import { mockedWebView } from '../test_support/mocked_web_view';
+import { renderApp, visibleContent } from '../test_support/render_app';
+
+const HOME = 'https://portal.example.com/';
+const PAGE = 'https://portal.example.com/news';
+
+describe('what the portal screen shows', () => {
+  test('starts with the loading panel over the hidden portal, which loads the build address', () => {
+    renderApp();
+    expect(visibleContent()).toBe('Yükleniyor...');
+    expect(webView().props.source).toEqual({ uri: HOME, method: 'GET' });
+  });
+
+  test.each<[string, NativeStep[][], string]>([
+    ['first page finished', [android.pageLoad(HOME)], 'portal'],
+    ['a link is still loading', [android.pageLoad(HOME), android.pageStart(PAGE)], 'Yükleniyor...'],
+    ['a link has loaded', [android.pageLoad(HOME), android.pageLoad(PAGE)], 'portal'],
+    ['single-page route change', [android.pageLoad(HOME), android.routeChange(PAGE)], 'portal'],
+    ['hash change', [android.pageLoad(HOME), android.hashChange(`${HOME}#faq`)], 'portal'],
+    ['HTTP 500 shows the portal’s own page', [android.httpError(HOME, 500)], 'portal'],
+    ['refused connection', [android.mainFrameFailure(HOME, ERROR_CONNECT)], 'İnternet bağlantısı yok'],
+    ['host lookup failure', [android.mainFrameFailure(HOME, ERROR_HOST_LOOKUP)], 'Bir hata oluştu'],
+    ['timeout', [android.mainFrameFailure(HOME, ERROR_TIMEOUT)], 'Bir hata oluştu'],
+    ['TLS failure', [android.mainFrameFailure(HOME, ERROR_FAILED_SSL_HANDSHAKE)], 'Bir hata oluştu'],
+    [
+      'error page committed after the failure',
+      [android.mainFrameFailure(HOME, ERROR_CONNECT), android.errorPageCommit(HOME)],
+      'İnternet bağlantısı yok',
+    ],
+    [
+      'error after the page had finished',
+      [android.pageLoad(HOME), android.mainFrameFailure(PAGE, ERROR_HOST_LOOKUP)],
+      'Bir hata oluştu',
+    ],
+    [
+      'a finish after the error leaves the error up',
+      [android.mainFrameFailure(HOME, ERROR_CONNECT), android.pageFinish(HOME)],
+      'İnternet bağlantısı yok',
+    ],
+    [
+      'a second error sets the message anew',
+      [android.mainFrameFailure(HOME, ERROR_CONNECT), android.mainFrameFailure(HOME, ERROR_TIMEOUT)],
+      'Bir hata oluştu',
+    ],
+    [
+      'a new page start from the error brings back the loading panel',
+      [android.mainFrameFailure(HOME, ERROR_CONNECT), android.pageStart(HOME)],
+      'Yükleniyor...',
+    ],
+    [
+      'and its finish the portal',
+      [android.mainFrameFailure(HOME, ERROR_CONNECT), android.pageLoad(HOME)],
+      'portal',
+    ],
+  ])('%s', (_name, sequences, expected) => {
+    renderApp();
+    replay(...sequences);
+    expect(visibleContent()).toBe(expected);
+  });
+
+  test('the web view stays mounted through errors, so its page and history survive', () => {
+    renderApp();
+    replay(
+      android.pageLoad(HOME),
+      android.mainFrameFailure(PAGE, ERROR_CONNECT),
+      android.pageLoad(HOME, { canGoBack: true }),
+      android.routeChange(PAGE),
+    );
+    expect(visibleContent()).toBe('portal');
+    expect(mockedWebView().webViewLifecycle).toMatchObject({ mounts: 1, unmounts: 0 });
+  });
+});
+
+test('only the top and bottom insets move the content, and it follows when they change', () => {
+  const frame = { x: 0, y: 0, width: 800, height: 400 };
+  const app = (insets: { top: number; bottom: number; left: number; right: number }) => (
+    <SafeAreaProvider initialMetrics={{ insets, frame }}>
+      <PaperProvider theme={MD3LightTheme}>
+        <FullscreenWebView url={HOME} />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+  const { rerender } = render(app({ top: 24, bottom: 16, left: 40, right: 32 }));
+  const sidesUntouched = { paddingLeft: undefined, paddingRight: undefined };
+  expect(screen.getByTestId('portal-screen')).toHaveStyle({ paddingTop: 24, paddingBottom: 16, ...sidesUntouched });
+
+  rerender(app({ top: 0, bottom: 48, left: 0, right: 0 }));
+  expect(screen.getByTestId('portal-screen')).toHaveStyle({ paddingTop: 0, paddingBottom: 48, ...sidesUntouched });
+  expect(mockedWebView().webViewLifecycle.mounts).toBe(1);
+});
