@@ -1,8 +1,12 @@
 import { registerRootComponent } from 'expo';
+import type { ReactNode } from 'react';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import type { Metrics } from 'react-native-safe-area-context';
 
 import { PORTAL_URL } from './build_settings';
+import { DialogHost } from './dialog_host';
+import { NoticeHost } from './notice_host';
 import { FullscreenWebView } from './portal_screen';
 import { keepImmersiveMode } from './system_bars';
 
@@ -11,12 +15,28 @@ export function main(): void {
   registerRootComponent(MyApp);
 }
 
-// The frame: light theme whatever the system prefers, and the portal as the only screen.
 export function MyApp() {
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <AppFrame>
+      <FullscreenWebView url={PORTAL_URL} />
+    </AppFrame>
+  );
+}
+
+type AppFrameProps = {
+  children: ReactNode;
+  // Known before the first frame, so nothing waits for the native side to report the insets.
+  initialMetrics?: Metrics | null;
+};
+
+// Light theme whatever the system prefers, a notice area and a dialog host for the screen inside.
+export function AppFrame({ children, initialMetrics = initialWindowMetrics }: AppFrameProps) {
+  return (
+    <SafeAreaProvider initialMetrics={initialMetrics}>
       <PaperProvider theme={MD3LightTheme}>
-        <FullscreenWebView url={PORTAL_URL} />
+        <NoticeHost>
+          <DialogHost>{children}</DialogHost>
+        </NoticeHost>
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -1,8 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FullscreenWebView } from '.';
+import { AppFrame } from '../main';
 import {
   android,
   ERROR_CONNECT,
@@ -89,11 +88,9 @@ describe('what the portal screen shows', () => {
 test('only the top and bottom insets move the content, and it follows when they change', () => {
   const frame = { x: 0, y: 0, width: 800, height: 400 };
   const app = (insets: { top: number; bottom: number; left: number; right: number }) => (
-    <SafeAreaProvider initialMetrics={{ insets, frame }}>
-      <PaperProvider theme={MD3LightTheme}>
-        <FullscreenWebView url={HOME} />
-      </PaperProvider>
-    </SafeAreaProvider>
+    <AppFrame initialMetrics={{ insets, frame }}>
+      <FullscreenWebView url={HOME} />
+    </AppFrame>
   );
   const { rerender } = render(app({ top: 24, bottom: 16, left: 40, right: 32 }));
   const sidesUntouched = { paddingLeft: undefined, paddingRight: undefined };

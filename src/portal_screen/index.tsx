@@ -1,10 +1,13 @@
-import { useReducer, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import type { Dispatch } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useDialogs } from '../dialog_host';
+import { useNotices } from '../notice_host';
 import { createWebViewController, EmbeddedWebView } from '../web_view';
 import type { WebViewController } from '../web_view';
+import { BackNavigation } from './back_navigation';
 import { _CenterView } from './center_view';
 import { INITIAL_PAGE_STATE, reducePageState } from './page_state';
 import type { PageEvent } from './page_state';
@@ -31,11 +34,15 @@ export function FullscreenWebView({ url }: FullscreenWebViewProps) {
   );
 }
 
-// The screen's state object: the controller, made and configured once on insertion, and the
-// page state that its events drive.
+// The screen's state object: the controller, made and configured once on insertion, the page
+// state that its events drive, and the back handling, which lives as long as the screen.
 function useFullscreenWebViewState(url: string) {
   const [page, dispatch] = useReducer(reducePageState, INITIAL_PAGE_STATE);
   const [_controller] = useState(() => createConfiguredController(url, dispatch));
+  const notices = useNotices();
+  const dialogs = useDialogs();
+  const [backNavigation] = useState(() => new BackNavigation(_controller, notices, dialogs));
+  useEffect(() => backNavigation.attach(), [backNavigation]);
   return { _controller, page };
 }
 

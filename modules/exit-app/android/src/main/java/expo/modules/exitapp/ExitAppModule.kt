@@ -1,0 +1,19 @@
+package expo.modules.exitapp
+
+import android.webkit.CookieManager
+import expo.modules.kotlin.modules.Module
+import expo.modules.kotlin.modules.ModuleDefinition
+import kotlin.system.exitProcess
+
+class ExitAppModule : Module() {
+  override fun definition() = ModuleDefinition {
+    Name("ExitApp")
+
+    Function("exit") { code: Int ->
+      // The cookie store writes to disk only now and then; without this a login made just
+      // before the exit would be lost. flush() blocks until the cookies are written.
+      CookieManager.getInstance().flush()
+      exitProcess(code)
+    }
+  }
+}

@@ -1,0 +1,58 @@
+// The frame's area for transient notices, over Paper's Snackbar.
+import { createContext, useContext, useMemo, useState } from 'react';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+export type NoticeArea = {
+  // Removes the notice on screen, if any.
+  clearNotices: () => void;
+  // Replaces whatever is shown; the display time starts anew.
+  showNotice: (message: string, durationMs: number) => void;
+};
+
+type Notice = { id: number; message: string; durationMs: number; visible: boolean };
+
+const NoticeContext = createContext<NoticeArea | null>(null);
+
+export function NoticeHost({ children }: { children: ReactNode }) {
+  const [notice, setNotice] = useState<Notice | null>(null);
+  const area = useMemo<NoticeArea>(
+    () => ({
+      clearNotices: () => setNotice(null),
+      showNotice: (message, durationMs) =>
+        setNotice((current) => ({ id: (current?.id ?? 0) + 1, message, durationMs, visible: true })),
+    }),
+    [],
+  );
+  return (
+    <NoticeContext.Provider value={area}>
+      <View style={styles.fill}>
+        {children}
+        {notice && (
+          // A new key remounts the Snackbar, which restarts its timer; Paper would not otherwise.
+          <Snackbar
+            key={notice.id}
+            visible={notice.visible}
+            duration={notice.durationMs}
+            onDismiss={() =>
+              setNotice((current) => (current?.id === notice.id ? { ...current, visible: false } : current))
+            }
+          >
+            {notice.message}
+          </Snackbar>
+        )}
+      </View>
+    </NoticeContext.Provider>
+  );
+}
+
+export function useNotices(): NoticeArea {
+  const area = useContext(NoticeContext);
+  if (area === null) throw new Error('useNotices must be used inside a NoticeHost');
+  return area;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,86 @@
+import { DoublePress } from './back_press';
+import type { Clock } from './back_press';
+
+// A clock the test moves by hand; timers fire only when the test says so.
+function manualClock() {
+  let now = 1_700_000_000_000_000;
+  const timers = new Map<number, () => void>();
+  let nextId = 1;
+  const clock: Clock = {
+    nowMicros: () => now,
+    setTimeout: (callback) => {
+      const id = nextId++;
+      timers.set(id, callback);
+      return id as unknown as ReturnType<typeof setTimeout>;
+    },
+    clearTimeout: (handle) => {
+      timers.delete(handle as unknown as number);
+    },
+  };
+  return {
+    clock,
+    advance: (micros: number) => {
+      now += micros;
+    },
+    fireAll: () => {
+      const pending = [...timers.values()];
+      timers.clear();
+      pending.forEach((callback) => callback());
+    },
+    pendingTimers: () => timers.size,
+  };
+}
+
+describe('double press', () => {
+  test.each([
+    ['1.5 s apart', 1_500_000, 'second'],
+    ['exactly 2 s apart still counts', 2_000_000, 'second'],
+    ['one microsecond past the window starts over', 2_000_001, 'first'],
+    ['2.5 s apart starts over', 2_500_000, 'first'],
+  ])('%s', (_name, gap, second) => {
+    const time = manualClock();
+    const presses = new DoublePress(time.clock);
+    expect(presses.press()).toBe('first');
+    time.advance(gap);
+    expect(presses.press()).toBe(second);
+  });
+
+  test('a first press restarts the timer; a second press leaves press time and timer alone', () => {
+    const time = manualClock();
+    const presses = new DoublePress(time.clock);
+    presses.press();
+    const firstTimer = presses._exitTimer;
+    time.advance(2_500_000);
+    presses.press();
+    expect(presses._exitTimer).not.toBe(firstTimer);
+    expect(time.pendingTimers()).toBe(1);
+
+    const armedAt = presses._lastBackPressTime;
+    const timer = presses._exitTimer;
+    time.advance(1_000_000);
+    expect(presses.press()).toBe('second');
+    expect(presses._lastBackPressTime).toBe(armedAt);
+    expect(presses._exitTimer).toBe(timer);
+  });
+
+  test('the timer forgets the press: the next one is a first press again', () => {
+    const time = manualClock();
+    const presses = new DoublePress(time.clock);
+    presses.press();
+    time.fireAll();
+    expect(presses._lastBackPressTime).toBeNull();
+    time.advance(500_000);
+    expect(presses.press()).toBe('first');
+  });
+
+  test('cancelling clears a pending timer and is harmless once it has fired', () => {
+    const time = manualClock();
+    const presses = new DoublePress(time.clock);
+    presses.press();
+    presses.cancelTimer();
+    expect(time.pendingTimers()).toBe(0);
+    presses.press();
+    time.fireAll();
+    expect(() => presses.cancelTimer()).not.toThrow();
+  });
+});
