@@ -17,9 +17,10 @@ const NoticeContext = createContext<NoticeArea | null>(null);
 
 export function NoticeHost({ children }: { children: ReactNode }) {
   const [notice, setNotice] = useState<Notice | null>(null);
+  // The id outlives a cleared notice, so every new one gets a fresh key.
   const area = useMemo<NoticeArea>(
     () => ({
-      clearNotices: () => setNotice(null),
+      clearNotices: () => setNotice((current) => current && { ...current, visible: false }),
       showNotice: (message, durationMs) =>
         setNotice((current) => ({ id: (current?.id ?? 0) + 1, message, durationMs, visible: true })),
     }),
