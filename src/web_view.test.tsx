@@ -1,8 +1,10 @@
 import { render } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
-import { android, ERROR_CONNECT, ERROR_HOST_LOOKUP, replay, webView } from './test_support/android_web_view';
+import { android, ERROR_CONNECT, ERROR_HOST_LOOKUP, ios, replay, webView } from './test_support/android_web_view';
 import type { NativeStep } from './test_support/android_web_view';
 import { mockedWebView } from './test_support/mocked_web_view';
+import { renderApp, visibleContent } from './test_support/render_app';
 import { categorizeLoadError, createWebViewController, EmbeddedWebView } from './web_view';
 
 const PAGE = 'https://portal.example.com/';
@@ -83,7 +85,8 @@ describe('controller', () => {
     renderController();
     const props = webView().props;
     expect(props).toMatchObject({
-      originWhitelist: ['https://*', 'http://*'],
+      // Wide open on purpose: onShouldStartLoadWithRequest makes the decision (tested below).
+      originWhitelist: ['*'],
       mixedContentMode: 'never',
       allowFileAccess: false,
       allowFileAccessFromFileURLs: false,
@@ -107,5 +110,153 @@ describe('controller', () => {
     const { controller } = renderController();
     await controller.goBack();
     expect(mockedWebView().webViewMethods.goBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+// Apps on the device, by the schemes they take; Linking.openURL rejects for the rest, as Android's
+// ActivityNotFoundException and iOS's refusal do. Android lower-cases the scheme first.
+function installApps(...schemes: string[]) {
+  return jest.spyOn(Linking, 'openURL').mockImplementation((url) =>
+    schemes.some((scheme) => url.toLowerCase().startsWith(`${scheme}:`))
+      ? Promise.resolve(true)
+      : Promise.reject(new Error(`No Activity found to handle Intent { act=VIEW dat=${url} }`)),
+  );
+}
+
+async function settleWatchingRejections(): Promise<jest.Mock> {
+  const unhandled = jest.fn();
+  process.on('unhandledRejection', unhandled);
+  await new Promise((resolve) => setImmediate(resolve));
+  process.off('unhandledRejection', unhandled);
+  return unhandled;
+}
+
+const ALL_APPS = ['mailto', 'tel', 'sms', 'geo', 'whatsapp', 'zxing', 'market', 'https'];
+const FALLBACK = 'https://play.google.com/store/apps/details?id=com.example.scanner';
+const SCAN_INTENT = 'intent://scan/#Intent;scheme=zxing;package=com.example.scanner';
+
+describe('navigations the page starts', () => {
+  test.each<[string, string, string[], 'loads here' | 'stays', string[]]>([
+    ['a portal page', OTHER, ALL_APPS, 'loads here', []],
+    ['another web site', 'https://pay.example.org/checkout', ALL_APPS, 'loads here', []],
+    ['a plain http page', 'http://old.example.com/', ALL_APPS, 'loads here', []],
+    ['an empty frame', 'about:blank', ALL_APPS, 'loads here', []],
+    ['mail', 'mailto:destek@portal.example.com?subject=Merhaba', ALL_APPS, 'stays', ['mailto:destek@portal.example.com?subject=Merhaba']],
+    ['phone', 'tel:+905551112233', ALL_APPS, 'stays', ['tel:+905551112233']],
+    ['message', 'sms:+905551112233', ALL_APPS, 'stays', ['sms:+905551112233']],
+    ['map', 'geo:41.0082,28.9784', ALL_APPS, 'stays', ['geo:41.0082,28.9784']],
+    ['an installed app', 'whatsapp://send?text=Merhaba', ALL_APPS, 'stays', ['whatsapp://send?text=Merhaba']],
+    ['an app that is not installed', 'whatsapp://send?text=Merhaba', [], 'stays', ['whatsapp://send?text=Merhaba']],
+    ['an upper-case scheme', 'MAILTO:destek@portal.example.com', ALL_APPS, 'stays', ['MAILTO:destek@portal.example.com']],
+    ['an intent link: the app’s own address', `${SCAN_INTENT};end`, ALL_APPS, 'stays', ['zxing://scan/']],
+    [
+      'an intent link whose app is missing: its web fallback, outside the portal',
+      `${SCAN_INTENT};S.browser_fallback_url=${encodeURIComponent(FALLBACK)};end`,
+      ['https'],
+      'stays',
+      ['zxing://scan/', FALLBACK],
+    ],
+    [
+      'an intent link with only a fallback',
+      `intent://scan/#Intent;package=com.example.scanner;S.browser_fallback_url=${encodeURIComponent(FALLBACK)};end`,
+      ALL_APPS,
+      'stays',
+      [FALLBACK],
+    ],
+    ['an intent link with a script for fallback', 'intent://x/#Intent;S.browser_fallback_url=javascript%3Aalert(1);end', ALL_APPS, 'stays', []],
+    ['an intent link for a script', 'intent:alert(1)#Intent;scheme=javascript;end', ALL_APPS, 'stays', []],
+    ['an intent link with a broken fallback', 'intent://x/#Intent;S.browser_fallback_url=%E0%A4%A;end', ALL_APPS, 'stays', []],
+    ['a malformed intent link', 'intent://scan/', ALL_APPS, 'stays', []],
+    ['a data document', 'data:text/html,<h1>Hi</h1>', ALL_APPS, 'stays', []],
+    ['a blob', 'blob:https://portal.example.com/0c5b', ALL_APPS, 'stays', []],
+    ['a script address', 'javascript:void(0)', ALL_APPS, 'stays', []],
+    ['a file on the device', 'file:///sdcard/Download/a.pdf', ALL_APPS, 'stays', []],
+    ['a frame document of the engine', 'about:srcdoc', ALL_APPS, 'stays', []],
+  ])('%s', async (_name, url, apps, outcome, opened) => {
+    const openURL = installApps(...apps);
+    const { events } = renderController();
+    replay(android.pageLoad(PAGE), android.linkClick(url));
+    const unhandled = await settleWatchingRejections();
+
+    const firstPage = [`started ${PAGE}`, `finished ${PAGE}`];
+    expect(events).toEqual(outcome === 'loads here' ? [...firstPage, `started ${url}`, `finished ${url}`] : firstPage);
+    expect(openURL.mock.calls.map(([called]) => called)).toEqual(opened);
+    expect(unhandled).not.toHaveBeenCalled();
+  });
+});
+
+// The page's own answer to the script we hand it: where it is sent.
+function destinationsOf(scripts: string[]): string[] {
+  const assigned: string[] = [];
+  const page = { location: { assign: (url: string) => assigned.push(url) } };
+  for (const script of scripts) new Function('window', script)(page);
+  return assigned;
+}
+
+function injectedScripts(): string[] {
+  return mockedWebView().webViewMethods.injectJavaScript.mock.calls.map(([script]) => script as string);
+}
+
+describe('new windows', () => {
+  test.each<[string, string, string[], string[]]>([
+    ['a web page opens in the same view', OTHER, [OTHER], []],
+    ['an address with quotes stays one address', "https://portal.example.com/a');alert('x", ["https://portal.example.com/a');alert('x"], []],
+    ['mail goes to the system', 'mailto:destek@portal.example.com', [], ['mailto:destek@portal.example.com']],
+    ['an intent link goes to its app', `${SCAN_INTENT};end`, [], ['zxing://scan/']],
+    ['an empty window does nothing', 'about:blank', [], []],
+    ['a script address does nothing', 'javascript:alert(1)', [], []],
+    ['no address does nothing', '', [], []],
+  ])('%s', async (_name, targetUrl, navigations, opened) => {
+    const openURL = installApps(...ALL_APPS);
+    const { events } = renderController();
+    replay(android.pageLoad(PAGE), android.openWindow(targetUrl));
+    const unhandled = await settleWatchingRejections();
+
+    expect(destinationsOf(injectedScripts())).toEqual(navigations);
+    expect(openURL.mock.calls.map(([called]) => called)).toEqual(opened);
+    expect(events).toEqual([`started ${PAGE}`, `finished ${PAGE}`]);
+    expect(unhandled).not.toHaveBeenCalled();
+  });
+
+  test('the same address opens again the second time, as the source prop would not', () => {
+    renderController();
+    replay(android.pageLoad(PAGE), android.openWindow(OTHER), android.pageLoad(PAGE), android.openWindow(OTHER));
+    expect(destinationsOf(injectedScripts())).toEqual([OTHER, OTHER]);
+    expect(webView().props.source).toEqual({ uri: PAGE, method: 'GET' });
+  });
+});
+
+describe('a renderer that is gone', () => {
+  test.each<[string, NativeStep[]]>([
+    ['Android: crashed', android.renderProcessGone(OTHER, true, { canGoBack: true })],
+    ['Android: killed by the system', android.renderProcessGone(OTHER, false, { canGoBack: true })],
+    ['iOS: content process ended', ios.contentProcessDidTerminate(OTHER, { canGoBack: true })],
+  ])('%s: a fresh view starts over on the start address, with no history', async (_name, gone) => {
+    const { controller, events } = renderController();
+    replay(android.pageLoad(PAGE), android.linkClick(OTHER, { canGoBack: true }), gone);
+
+    expect(mockedWebView().webViewLifecycle).toMatchObject({ mounts: 2, unmounts: 1 });
+    expect(webView().props.source).toEqual({ uri: PAGE, method: 'GET' });
+    expect(events.at(-1)).toBe(`started ${PAGE}`);
+    await expect(controller.canGoBack()).resolves.toBe(false);
+  });
+
+  test.each<[string, NativeStep[][], string]>([
+    ['the loading panel covers the fresh view', [android.pageLoad(PAGE), android.renderProcessGone(PAGE, true)], 'Yükleniyor...'],
+    [
+      'until its first page has finished',
+      [android.pageLoad(PAGE), android.renderProcessGone(PAGE, true), android.pageLoad(PAGE)],
+      'portal',
+    ],
+    [
+      'the error panel gives way to it too',
+      [android.mainFrameFailure(PAGE, ERROR_CONNECT), android.renderProcessGone(PAGE, false)],
+      'Yükleniyor...',
+    ],
+    ['during the first load', [android.pageStart(PAGE), ios.contentProcessDidTerminate(PAGE)], 'Yükleniyor...'],
+  ])('on screen: %s', (_name, sequences, expected) => {
+    renderApp();
+    replay(...sequences);
+    expect(visibleContent()).toBe(expected);
   });
 });

@@ -1,10 +1,25 @@
 import { render, screen } from '@testing-library/react-native';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { MyApp } from '../main';
+import { FullscreenWebView } from '../portal_screen';
 import { CONNECTION_FAILED_MESSAGE, OTHER_ERROR_MESSAGE } from '../portal_screen/page_state';
 
 export function renderApp() {
   return render(<MyApp />);
+}
+
+// The portal screen on a device whose system bars and cut-outs take these insets.
+export function renderScreenWithInsets(insets: EdgeInsets) {
+  return render(
+    <SafeAreaProvider initialMetrics={{ insets, frame: { x: 0, y: 0, width: 400, height: 800 } }}>
+      <PaperProvider theme={MD3LightTheme}>
+        <FullscreenWebView url="https://portal.example.com/" />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
 }
 
 const LOADING_MESSAGE = 'Yükleniyor...';
