@@ -20,14 +20,13 @@ export function isWebAddress(url: string): boolean {
 
 // Hands a link that is not a web page to the system. A link no app takes does nothing.
 export function openInOtherApp(url: string): void {
-  void openFirst(schemeOf(url) === 'intent' ? intentCandidates(url) : appAddresses([url]));
+  const candidates = schemeOf(url) === 'intent' ? intentCandidates(url) : [url];
+  void openFirst(candidates.filter(isForOtherApps));
 }
 
-function appAddresses(urls: string[]): string[] {
-  return urls.filter((url) => {
-    const scheme = schemeOf(url);
-    return scheme !== undefined && scheme !== 'intent' && !NOT_FOR_OTHER_APPS.has(scheme);
-  });
+function isForOtherApps(url: string): boolean {
+  const scheme = schemeOf(url);
+  return scheme !== undefined && scheme !== 'intent' && !NOT_FOR_OTHER_APPS.has(scheme);
 }
 
 // Android's intent links, as browsers there read them:
@@ -43,11 +42,11 @@ function intentCandidates(url: string): string[] {
       return equals < 0 ? [field, ''] : [field.slice(0, equals), field.slice(equals + 1)];
     }),
   );
-  const scheme = fields.get('scheme') ?? '';
-  const appAddress = data !== '' && /^[a-z][a-z0-9+.-]*$/i.test(scheme) ? [`${scheme}:${data}`] : [];
+  const scheme = fields.get('scheme');
+  const appAddress = scheme !== undefined && data !== '' ? [`${scheme}:${data}`] : [];
   const fallback = decoded(fields.get('S.browser_fallback_url'));
   const webFallback = fallback !== undefined && isWebAddress(fallback) ? [fallback] : [];
-  return [...appAddresses(appAddress), ...webFallback];
+  return [...appAddress, ...webFallback];
 }
 
 function decoded(value: string | undefined): string | undefined {

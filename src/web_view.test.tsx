@@ -131,56 +131,70 @@ async function settleWatchingRejections(): Promise<jest.Mock> {
   return unhandled;
 }
 
-const ALL_APPS = ['mailto', 'tel', 'sms', 'geo', 'whatsapp', 'zxing', 'market', 'https'];
+const ALL_APPS = ['mailto', 'tel', 'sms', 'geo', 'whatsapp', 'zxing', 'https'];
+const MAIL = 'mailto:destek@portal.example.com?subject=Merhaba';
+const CHAT = 'whatsapp://send?text=Merhaba';
 const FALLBACK = 'https://play.google.com/store/apps/details?id=com.example.scanner';
+const WITH_FALLBACK = `S.browser_fallback_url=${encodeURIComponent(FALLBACK)}`;
 const SCAN_INTENT = 'intent://scan/#Intent;scheme=zxing;package=com.example.scanner';
+const INTENT_FALLING_BACK_TO = 'intent://x/#Intent;S.browser_fallback_url=';
+
+function openedUrls(openURL: jest.SpyInstance): unknown[] {
+  return openURL.mock.calls.map(([url]) => url);
+}
 
 describe('navigations the page starts', () => {
-  test.each<[string, string, string[], 'loads here' | 'stays', string[]]>([
-    ['a portal page', OTHER, ALL_APPS, 'loads here', []],
-    ['another web site', 'https://pay.example.org/checkout', ALL_APPS, 'loads here', []],
-    ['a plain http page', 'http://old.example.com/', ALL_APPS, 'loads here', []],
-    ['an empty frame', 'about:blank', ALL_APPS, 'loads here', []],
-    ['mail', 'mailto:destek@portal.example.com?subject=Merhaba', ALL_APPS, 'stays', ['mailto:destek@portal.example.com?subject=Merhaba']],
-    ['phone', 'tel:+905551112233', ALL_APPS, 'stays', ['tel:+905551112233']],
-    ['message', 'sms:+905551112233', ALL_APPS, 'stays', ['sms:+905551112233']],
-    ['map', 'geo:41.0082,28.9784', ALL_APPS, 'stays', ['geo:41.0082,28.9784']],
-    ['an installed app', 'whatsapp://send?text=Merhaba', ALL_APPS, 'stays', ['whatsapp://send?text=Merhaba']],
-    ['an app that is not installed', 'whatsapp://send?text=Merhaba', [], 'stays', ['whatsapp://send?text=Merhaba']],
-    ['an upper-case scheme', 'MAILTO:destek@portal.example.com', ALL_APPS, 'stays', ['MAILTO:destek@portal.example.com']],
-    ['an intent link: the app’s own address', `${SCAN_INTENT};end`, ALL_APPS, 'stays', ['zxing://scan/']],
+  test.each([
+    ['a portal page', OTHER],
+    ['another web site', 'https://pay.example.org/checkout'],
+    ['a plain http page', 'http://old.example.com/'],
+    ['an empty frame', 'about:blank'],
+  ])('%s loads in the view, with its page events', (_name, url) => {
+    const openURL = installApps(...ALL_APPS);
+    const { events } = renderController();
+    replay(android.pageLoad(PAGE), android.linkClick(url));
+    expect(events).toEqual([`started ${PAGE}`, `finished ${PAGE}`, `started ${url}`, `finished ${url}`]);
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, string, string[], string[]]>([
+    ['mail', MAIL, ALL_APPS, [MAIL]],
+    ['phone', 'tel:+905551112233', ALL_APPS, ['tel:+905551112233']],
+    ['message', 'sms:+905551112233', ALL_APPS, ['sms:+905551112233']],
+    ['map', 'geo:41.0082,28.9784', ALL_APPS, ['geo:41.0082,28.9784']],
+    ['an installed app', CHAT, ALL_APPS, [CHAT]],
+    ['an app that is not installed', CHAT, [], [CHAT]],
+    ['an upper-case scheme', 'MAILTO:destek@portal.example.com', ALL_APPS, ['MAILTO:destek@portal.example.com']],
+    ['an intent link: its app’s own address', `${SCAN_INTENT};end`, ALL_APPS, ['zxing://scan/']],
     [
-      'an intent link whose app is missing: its web fallback, outside the portal',
-      `${SCAN_INTENT};S.browser_fallback_url=${encodeURIComponent(FALLBACK)};end`,
+      'an intent link whose app is missing: then its web fallback, outside the portal',
+      `${SCAN_INTENT};${WITH_FALLBACK};end`,
       ['https'],
-      'stays',
       ['zxing://scan/', FALLBACK],
     ],
     [
       'an intent link with only a fallback',
-      `intent://scan/#Intent;package=com.example.scanner;S.browser_fallback_url=${encodeURIComponent(FALLBACK)};end`,
+      `intent://scan/#Intent;package=com.example.scanner;${WITH_FALLBACK};end`,
       ALL_APPS,
-      'stays',
       [FALLBACK],
     ],
-    ['an intent link with a script for fallback', 'intent://x/#Intent;S.browser_fallback_url=javascript%3Aalert(1);end', ALL_APPS, 'stays', []],
-    ['an intent link for a script', 'intent:alert(1)#Intent;scheme=javascript;end', ALL_APPS, 'stays', []],
-    ['an intent link with a broken fallback', 'intent://x/#Intent;S.browser_fallback_url=%E0%A4%A;end', ALL_APPS, 'stays', []],
-    ['a malformed intent link', 'intent://scan/', ALL_APPS, 'stays', []],
-    ['a data document', 'data:text/html,<h1>Hi</h1>', ALL_APPS, 'stays', []],
-    ['a blob', 'blob:https://portal.example.com/0c5b', ALL_APPS, 'stays', []],
-    ['a script address', 'javascript:void(0)', ALL_APPS, 'stays', []],
-    ['a file on the device', 'file:///sdcard/Download/a.pdf', ALL_APPS, 'stays', []],
-    ['a frame document of the engine', 'about:srcdoc', ALL_APPS, 'stays', []],
-  ])('%s', async (_name, url, apps, outcome, opened) => {
+    ['an intent link with a script for fallback', `${INTENT_FALLING_BACK_TO}javascript%3Aa();end`, ALL_APPS, []],
+    ['an intent link for a script', 'intent:a()#Intent;scheme=javascript;end', ALL_APPS, []],
+    ['an intent link with a broken fallback', `${INTENT_FALLING_BACK_TO}%E0%A4%A;end`, ALL_APPS, []],
+    ['a malformed intent link', 'intent://scan/', ALL_APPS, []],
+    ['a data document', 'data:text/html,<h1>Merhaba</h1>', ALL_APPS, []],
+    ['a blob', 'blob:https://portal.example.com/0c5b', ALL_APPS, []],
+    ['a script address', 'javascript:void(0)', ALL_APPS, []],
+    ['a file on the device', 'file:///sdcard/Download/a.pdf', ALL_APPS, []],
+    ['a frame document of the engine', 'about:srcdoc', ALL_APPS, []],
+  ])('%s: the page stays, and the system gets what an app can open', async (_name, url, apps, opened) => {
     const openURL = installApps(...apps);
     const { events } = renderController();
     replay(android.pageLoad(PAGE), android.linkClick(url));
     const unhandled = await settleWatchingRejections();
 
-    const firstPage = [`started ${PAGE}`, `finished ${PAGE}`];
-    expect(events).toEqual(outcome === 'loads here' ? [...firstPage, `started ${url}`, `finished ${url}`] : firstPage);
-    expect(openURL.mock.calls.map(([called]) => called)).toEqual(opened);
+    expect(events).toEqual([`started ${PAGE}`, `finished ${PAGE}`]);
+    expect(openedUrls(openURL)).toEqual(opened);
     expect(unhandled).not.toHaveBeenCalled();
   });
 });
@@ -197,11 +211,13 @@ function injectedScripts(): string[] {
   return mockedWebView().webViewMethods.injectJavaScript.mock.calls.map(([script]) => script as string);
 }
 
+const QUOTED = "https://portal.example.com/a');alert('x";
+
 describe('new windows', () => {
   test.each<[string, string, string[], string[]]>([
     ['a web page opens in the same view', OTHER, [OTHER], []],
-    ['an address with quotes stays one address', "https://portal.example.com/a');alert('x", ["https://portal.example.com/a');alert('x"], []],
-    ['mail goes to the system', 'mailto:destek@portal.example.com', [], ['mailto:destek@portal.example.com']],
+    ['an address with quotes stays one address', QUOTED, [QUOTED], []],
+    ['mail goes to the system', MAIL, [], [MAIL]],
     ['an intent link goes to its app', `${SCAN_INTENT};end`, [], ['zxing://scan/']],
     ['an empty window does nothing', 'about:blank', [], []],
     ['a script address does nothing', 'javascript:alert(1)', [], []],
@@ -213,18 +229,20 @@ describe('new windows', () => {
     const unhandled = await settleWatchingRejections();
 
     expect(destinationsOf(injectedScripts())).toEqual(navigations);
-    expect(openURL.mock.calls.map(([called]) => called)).toEqual(opened);
+    expect(openedUrls(openURL)).toEqual(opened);
     expect(events).toEqual([`started ${PAGE}`, `finished ${PAGE}`]);
     expect(unhandled).not.toHaveBeenCalled();
   });
 
-  test('the same address opens again the second time, as the source prop would not', () => {
+  test('a second window on the same address navigates again', () => {
     renderController();
-    replay(android.pageLoad(PAGE), android.openWindow(OTHER), android.pageLoad(PAGE), android.openWindow(OTHER));
+    const twice = [android.openWindow(OTHER), android.pageLoad(OTHER), android.pageLoad(PAGE)];
+    replay(android.pageLoad(PAGE), ...twice, ...twice);
     expect(destinationsOf(injectedScripts())).toEqual([OTHER, OTHER]);
-    expect(webView().props.source).toEqual({ uri: PAGE, method: 'GET' });
   });
 });
+
+const LOADING = 'Yükleniyor...';
 
 describe('a renderer that is gone', () => {
   test.each<[string, NativeStep[]]>([
@@ -242,7 +260,11 @@ describe('a renderer that is gone', () => {
   });
 
   test.each<[string, NativeStep[][], string]>([
-    ['the loading panel covers the fresh view', [android.pageLoad(PAGE), android.renderProcessGone(PAGE, true)], 'Yükleniyor...'],
+    [
+      'the loading panel covers the fresh view',
+      [android.pageLoad(PAGE), android.renderProcessGone(PAGE, true)],
+      LOADING,
+    ],
     [
       'until its first page has finished',
       [android.pageLoad(PAGE), android.renderProcessGone(PAGE, true), android.pageLoad(PAGE)],
@@ -251,9 +273,9 @@ describe('a renderer that is gone', () => {
     [
       'the error panel gives way to it too',
       [android.mainFrameFailure(PAGE, ERROR_CONNECT), android.renderProcessGone(PAGE, false)],
-      'Yükleniyor...',
+      LOADING,
     ],
-    ['during the first load', [android.pageStart(PAGE), ios.contentProcessDidTerminate(PAGE)], 'Yükleniyor...'],
+    ['during the first load', [android.pageStart(PAGE), ios.contentProcessDidTerminate(PAGE)], LOADING],
   ])('on screen: %s', (_name, sequences, expected) => {
     renderApp();
     replay(...sequences);

@@ -84,8 +84,8 @@ export class WebViewController {
   }
 
   // A page's new window is a normal navigation of this view, with its page events. Through the page
-  // rather than the source prop: a source equal to the last one is never sent again, so a second
-  // opening of the same address would do nothing.
+  // (its scripts are on) rather than the source prop: a source equal to the last one is never sent
+  // to the native view again, so a second opening of the same address would do nothing.
   private openInPlace(url: string): void {
     this.view?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`);
   }
@@ -201,7 +201,8 @@ const WebViewSurface = memo(function WebViewSurface({ controller }: { controller
       renderError={renderNoError}
       startInLoadingState={false}
       // Every address reaches onShouldStartLoadWithRequest, which decides. The library's own rule
-      // for the rest asks Linking.canOpenURL first, and that says no to mail or phone links.
+      // for the rest asks Linking.canOpenURL first, which from Android 11 says no to every scheme
+      // the manifest does not list (mail, phone…), so those links did nothing.
       originWhitelist={['*']}
       // Safe values set on purpose, not left to the library's defaults.
       mixedContentMode="never"
