@@ -1,14 +1,18 @@
 // The app's only door to react-native-webview. It turns the component's callbacks into the three
 // page events the portal screen works with, and gives the screen an imperative controller.
-import { memo, useEffect, useRef, useSyncExternalStore } from 'react';
+import { memo, useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
+  ShouldStartLoadRequest,
   WebViewErrorEvent,
   WebViewEvent,
   WebViewNavigation,
   WebViewNavigationEvent,
+  WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
+
+import { isWebAddress, openInOtherApp } from './external_links';
 
 export type LoadErrorCategory = 'connectionFailed' | 'other';
 
@@ -26,6 +30,8 @@ type WebViewSettings = {
   javaScriptEnabled: boolean;
   backgroundColor: string;
   source: { uri: string; method: 'GET' } | undefined;
+  // Counts the native views: a new value puts a fresh one in place of a dead one.
+  generation: number;
 };
 
 // Android reports a refused or reset connection as ERROR_CONNECT (-6) with no domain; iOS as
@@ -42,6 +48,7 @@ export class WebViewController {
     javaScriptEnabled: true,
     backgroundColor: '#FFFFFF',
     source: undefined,
+    generation: 0,
   };
   private handlers: NavigationHandlers | null = null;
   private lastCanGoBack = false;
@@ -74,6 +81,21 @@ export class WebViewController {
   goBack(): Promise<void> {
     this.view?.goBack();
     return Promise.resolve();
+  }
+
+  // A page's new window is a normal navigation of this view, with its page events. Through the page
+  // (its scripts are on) rather than the source prop: a source equal to the last one is never sent
+  // to the native view again, so a second opening of the same address would do nothing.
+  private openInPlace(url: string): void {
+    this.view?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`);
+  }
+
+  // A renderer that crashed or was killed leaves a dead native view that must not be used again.
+  // A fresh one starts over on the address it was given, with no history, as at start-up.
+  private restart(): void {
+    this.lastCanGoBack = false;
+    this.update({ generation: this.settings.generation + 1 });
+    if (this.settings.source) this.handlers?.onPageStarted(this.settings.source.uri);
   }
 
   private update(change: Partial<WebViewSettings>): void {
@@ -124,6 +146,20 @@ export class WebViewController {
       this.remember(event.nativeEvent);
       this.handlers?.onWebResourceError({ category: categorizeLoadError(event.nativeEvent) });
     },
+    // iOS asks for every navigation, frames and our own loads included; Android only for those a
+    // page starts (links, scripts, redirects). Web pages load here; every other address goes to
+    // the system and the page stays. about:blank starts many frames; the library always let it in.
+    onShouldStartLoadWithRequest: ({ url }: ShouldStartLoadRequest): boolean => {
+      if (isWebAddress(url) || url === 'about:blank') return true;
+      openInOtherApp(url);
+      return false;
+    },
+    onOpenWindow: ({ nativeEvent: { targetUrl } }: WebViewOpenWindowEvent): void => {
+      if (isWebAddress(targetUrl)) this.openInPlace(targetUrl);
+      else openInOtherApp(targetUrl);
+    },
+    onRenderProcessGone: (): void => this.restart(),
+    onContentProcessDidTerminate: (): void => this.restart(),
   };
 }
 
@@ -151,14 +187,12 @@ const renderNoError = () => <></>;
 // Memoised so that panel changes never re-render the native view.
 const WebViewSurface = memo(function WebViewSurface({ controller }: { controller: WebViewController }) {
   const settings = useSyncExternalStore(controller.subscribe, controller.getSettings);
-  const view = useRef<WebView>(null);
-  useEffect(() => {
-    controller.attach(view.current);
-    return () => controller.attach(null);
-  }, [controller]);
+  // A callback ref, so that a fresh native view takes the dead one's place in the controller.
+  const attach = useCallback((view: WebView | null) => controller.attach(view), [controller]);
   return (
     <WebView
-      ref={view}
+      key={settings.generation}
+      ref={attach}
       source={settings.source}
       javaScriptEnabled={settings.javaScriptEnabled}
       style={{ backgroundColor: settings.backgroundColor }}
@@ -166,8 +200,11 @@ const WebViewSurface = memo(function WebViewSurface({ controller }: { controller
       {...controller.callbacks}
       renderError={renderNoError}
       startInLoadingState={false}
+      // Every address reaches onShouldStartLoadWithRequest, which decides. The library's own rule
+      // for the rest asks Linking.canOpenURL first, which from Android 11 says no to every scheme
+      // the manifest does not list (mail, phone…), so those links did nothing.
+      originWhitelist={['*']}
       // Safe values set on purpose, not left to the library's defaults.
-      originWhitelist={['https://*', 'http://*']}
       mixedContentMode="never"
       allowFileAccess={false}
       allowFileAccessFromFileURLs={false}

@@ -1,7 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
-import { FullscreenWebView } from '.';
-import { AppFrame } from '../main';
 import {
   android,
   ERROR_CONNECT,
@@ -13,7 +11,7 @@ import {
 } from '../test_support/android_web_view';
 import type { NativeStep } from '../test_support/android_web_view';
 import { mockedWebView } from '../test_support/mocked_web_view';
-import { renderApp, visibleContent } from '../test_support/render_app';
+import { renderApp, renderScreenWithInsets, screenWithInsets, visibleContent } from '../test_support/render_app';
 
 const HOME = 'https://portal.example.com/';
 const PAGE = 'https://portal.example.com/news';
@@ -86,17 +84,11 @@ describe('what the portal screen shows', () => {
 });
 
 test('only the top and bottom insets move the content, and it follows when they change', () => {
-  const frame = { x: 0, y: 0, width: 800, height: 400 };
-  const app = (insets: { top: number; bottom: number; left: number; right: number }) => (
-    <AppFrame initialMetrics={{ insets, frame }}>
-      <FullscreenWebView url={HOME} />
-    </AppFrame>
-  );
-  const { rerender } = render(app({ top: 24, bottom: 16, left: 40, right: 32 }));
+  const { rerender } = renderScreenWithInsets({ top: 24, bottom: 16, left: 40, right: 32 });
   const sidesUntouched = { paddingLeft: undefined, paddingRight: undefined };
   expect(screen.getByTestId('portal-screen')).toHaveStyle({ paddingTop: 24, paddingBottom: 16, ...sidesUntouched });
 
-  rerender(app({ top: 0, bottom: 48, left: 0, right: 0 }));
+  rerender(screenWithInsets({ top: 0, bottom: 48, left: 0, right: 0 }));
   expect(screen.getByTestId('portal-screen')).toHaveStyle({ paddingTop: 0, paddingBottom: 48, ...sidesUntouched });
   expect(mockedWebView().webViewLifecycle.mounts).toBe(1);
 });

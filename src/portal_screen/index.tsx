@@ -9,6 +9,7 @@ import { createWebViewController, EmbeddedWebView } from '../web_view';
 import type { WebViewController } from '../web_view';
 import { BackNavigation } from './back_navigation';
 import { _CenterView } from './center_view';
+import { useBottomInset } from './keyboard_inset';
 import { INITIAL_PAGE_STATE, reducePageState } from './page_state';
 import type { PageEvent } from './page_state';
 
@@ -21,10 +22,11 @@ type FullscreenWebViewProps = {
 export function FullscreenWebView({ url }: FullscreenWebViewProps) {
   const { _controller, page } = useFullscreenWebViewState(url);
   const insets = useSafeAreaInsets();
+  const bottom = useBottomInset(insets.bottom);
   return (
     <View
       testID="portal-screen"
-      style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      style={[styles.screen, { paddingTop: insets.top, paddingBottom: bottom }]}>
       <View style={styles.content}>
         <EmbeddedWebView controller={_controller} hidden={page._isLoading || page._hasError} />
         {page._isLoading && LOADING_PANEL}

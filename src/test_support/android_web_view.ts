@@ -1,8 +1,19 @@
 // What react-native-webview 13 on Android delivers to JS, callback by callback, for the
-// situations a portal meets. Replayed against the mocked component.
+// situations a portal meets (and the one iOS event with no Android twin). Replayed against the
+// mocked component.
 import { fireEvent, screen } from '@testing-library/react-native';
 
-type Callback = 'loadStart' | 'load' | 'loadEnd' | 'navigationStateChange' | 'error' | 'httpError';
+type Callback =
+  | 'loadStart'
+  | 'load'
+  | 'loadEnd'
+  | 'navigationStateChange'
+  | 'error'
+  | 'httpError'
+  | 'shouldStartLoadWithRequest'
+  | 'openWindow'
+  | 'renderProcessGone'
+  | 'contentProcessDidTerminate';
 
 export type NativeStep = { callback: Callback; nativeEvent: Record<string, unknown> };
 
@@ -27,6 +38,13 @@ function finish(url: string, history: History): NativeStep[] {
     { callback: 'loadEnd', nativeEvent },
     { callback: 'navigationStateChange', nativeEvent },
   ];
+}
+
+// shouldOverrideUrlLoading for a navigation the page starts: the target URL with the current
+// page's state, and the lock the native side waits on (up to 250 ms) for the app's answer.
+function request(url: string, history: History): NativeStep {
+  const nativeEvent = { ...payload(url, false, history), lockIdentifier: 1 };
+  return { callback: 'shouldStartLoadWithRequest', nativeEvent };
 }
 
 export const ERROR_CONNECT = -6;
@@ -68,19 +86,42 @@ export const android = {
     ...start(url, true, history),
     ...finish(url, history),
   ],
+  // A link, script or redirect in the page: the view asks first; the load follows only if allowed.
+  linkClick: (url: string, history: History = {}) => [
+    request(url, history),
+    ...start(url, true, history),
+    ...finish(url, history),
+  ],
+  // target="_blank" or window.open: a throw-away second view catches the address; only it arrives.
+  openWindow: (targetUrl: string): NativeStep[] => [{ callback: 'openWindow', nativeEvent: { targetUrl } }],
+  // The library answers the system "handled", so the app lives on, but with a dead view.
+  renderProcessGone: (url: string, didCrash: boolean, history: History = {}): NativeStep[] => [
+    { callback: 'renderProcessGone', nativeEvent: { ...payload(url, false, history), didCrash } },
+  ],
+};
+
+export const ios = {
+  contentProcessDidTerminate: (url: string, history: History = {}): NativeStep[] => [
+    { callback: 'contentProcessDidTerminate', nativeEvent: payload(url, false, history) },
+  ],
 };
 
 export function webView() {
   return screen.getByTestId('web-view', { includeHiddenElements: true });
 }
 
+const BARE_PAYLOAD: readonly Callback[] = ['navigationStateChange', 'shouldStartLoadWithRequest'];
+
+// A request the app refuses ends its sequence there, as the native view then loads nothing.
 export function replay(...sequences: NativeStep[][]): void {
-  for (const { callback, nativeEvent } of sequences.flat()) {
-    // onNavigationStateChange receives the bare payload, the others a synthetic event.
-    const argument =
-      callback === 'navigationStateChange'
+  for (const sequence of sequences) {
+    for (const { callback, nativeEvent } of sequence) {
+      // A few callbacks receive the bare payload, the others a synthetic event.
+      const argument = BARE_PAYLOAD.includes(callback)
         ? nativeEvent
         : { nativeEvent, preventDefault: jest.fn(), persist: jest.fn() };
-    fireEvent(webView(), callback, argument);
+      const answer: unknown = fireEvent(webView(), callback, argument);
+      if (callback === 'shouldStartLoadWithRequest' && answer === false) break;
+    }
   }
 }

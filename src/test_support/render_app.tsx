@@ -1,10 +1,26 @@
 import { render, screen } from '@testing-library/react-native';
+import type { EdgeInsets } from 'react-native-safe-area-context';
 
-import { MyApp } from '../main';
+import { AppFrame, MyApp } from '../main';
+import { FullscreenWebView } from '../portal_screen';
 import { CONNECTION_FAILED_MESSAGE, OTHER_ERROR_MESSAGE } from '../portal_screen/page_state';
 
 export function renderApp() {
   return render(<MyApp />);
+}
+
+// The portal screen on a device whose system bars and cut-outs take these insets; rerender
+// with new insets to change them.
+export function screenWithInsets(insets: EdgeInsets) {
+  return (
+    <AppFrame initialMetrics={{ insets, frame: { x: 0, y: 0, width: 400, height: 800 } }}>
+      <FullscreenWebView url="https://portal.example.com/" />
+    </AppFrame>
+  );
+}
+
+export function renderScreenWithInsets(insets: EdgeInsets) {
+  return render(screenWithInsets(insets));
 }
 
 const LOADING_MESSAGE = 'Yükleniyor...';
