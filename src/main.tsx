@@ -4,9 +4,11 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { PORTAL_URL } from './build_settings';
 import { FullscreenWebView } from './portal_screen';
+import { hideSplashScreen, keepSplashScreen } from './splash_screen';
 import { keepImmersiveMode } from './system_bars';
 
 export function main(): void {
+  keepSplashScreen();
   keepImmersiveMode();
   registerRootComponent(MyApp);
 }
@@ -14,7 +16,7 @@ export function main(): void {
 // The frame: light theme whatever the system prefers, and the portal as the only screen.
 export function MyApp() {
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics} onLayout={hideSplashScreen}>
       <PaperProvider theme={MD3LightTheme}>
         <FullscreenWebView url={PORTAL_URL} />
       </PaperProvider>
