@@ -73,6 +73,18 @@ function checkPublicConfig(dir) {
   check(where, `extra.portalUrl is PORTAL_URL (${PORTAL_URL_IN_APP})`, config.extra?.portalUrl === PORTAL_URL_IN_APP, config.extra?.portalUrl);
 }
 
+// A store build reads its settings from the profile's env; a bad one would only fail on the
+// build server.
+function checkEasProfiles(dir) {
+  const { build } = JSON.parse(fs.readFileSync(path.join(dir, 'eas.json'), 'utf8'));
+  for (const [profile, { env = {} }] of Object.entries(build)) {
+    const where = `eas.json build.${profile}.env`;
+    check(where, 'sets PORTAL_URL', typeof env.PORTAL_URL === 'string', env.PORTAL_URL);
+    const run = expo(dir, ['config', '--type', 'public', '--json'], env);
+    check(where, 'passes the build settings', run.ok, run.ok ? undefined : run.output.match(/Invalid build settings:[^]*?(?=\n\n|$)/)?.[0]);
+  }
+}
+
 function checkBadSettingsStopPrebuild(dir) {
   const where = 'expo prebuild with bad settings';
   const run = expo(dir, ['prebuild', '--no-install', '--platform', 'android'], BAD_SETTINGS);
@@ -247,6 +259,7 @@ async function main() {
   console.log(`Native projects generated in ${dir}`);
   try {
     checkPublicConfig(dir);
+    checkEasProfiles(dir);
     checkBadSettingsStopPrebuild(dir);
     const run = expo(dir, ['prebuild', '--no-install', '--platform', 'all'], SETTINGS);
     check('expo prebuild', 'runs', run.ok, run.ok ? undefined : run.output);
