@@ -25,16 +25,18 @@ function makeBlankApp(dir) {
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
 }
 
-// Bytes of the Hermes bundle and the number of modules its source map lists.
+// Bytes of the Hermes bundle that the plain export writes, and the number of modules Metro
+// reports for it.
 function exportAndroid(projectDir, outDir) {
   const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
-  const args = ['expo', 'export', '--platform', 'android', '--source-maps', '--output-dir', outDir];
+  const args = ['expo', 'export', '--platform', 'android', '--output-dir', outDir];
   const run = spawnSync('npx', args, { cwd: projectDir, env, encoding: 'utf8' });
-  if (run.status !== 0) throw new Error(`expo export failed in ${projectDir}:\n${run.stdout}\n${run.stderr}`);
+  const output = `${run.stdout}\n${run.stderr}`;
+  const modules = /Bundled \d+ms .*\((\d+) modules\)/.exec(output)?.[1];
+  if (run.status !== 0 || modules === undefined) throw new Error(`expo export failed in ${projectDir}:\n${output}`);
   const jsDir = path.join(outDir, '_expo/static/js/android');
   const bundle = fs.readdirSync(jsDir).find((file) => file.endsWith('.hbc'));
-  const map = JSON.parse(fs.readFileSync(path.join(jsDir, `${bundle}.map`), 'utf8'));
-  return { bytes: fs.statSync(path.join(jsDir, bundle)).size, modules: map.sources.length };
+  return { bytes: fs.statSync(path.join(jsDir, bundle)).size, modules: Number(modules) };
 }
 
 function main() {
