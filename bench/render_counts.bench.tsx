@@ -37,7 +37,7 @@ jest.mock('react-native-paper', () => {
   };
 });
 
-// One round of what a portal meets; 20 page events.
+// One round of what a portal meets, replayed until the run has had PAGE_EVENTS page events.
 const ROUND: NativeStep[][] = [
   android.pageLoad(HOME),
   android.pageLoad(PAGE),
@@ -80,13 +80,9 @@ function runScript(): { pageEvents: number; commits: number } {
     </SafeAreaProvider>,
   );
   const afterMount = commits;
-  let pageEvents = 0;
-  while (pageEvents < PAGE_EVENTS) {
-    for (const steps of ROUND) {
-      replay(steps);
-      pageEvents += pageEventsIn(steps);
-    }
-  }
+  const perRound = pageEventsIn(ROUND.flat());
+  for (let round = 0; round < PAGE_EVENTS / perRound; round++) replay(...ROUND);
+  const pageEvents = perRound * Math.ceil(PAGE_EVENTS / perRound);
   return { pageEvents, commits: commits - afterMount };
 }
 
@@ -98,9 +94,9 @@ test('the load request is in the first commit, with the loading panel', () => {
 });
 
 test('one screen render per page event, no web view re-render', () => {
-  expect(pageEventsIn(ROUND.flat()) * (PAGE_EVENTS / 20)).toBe(PAGE_EVENTS);
   mockStillSpinner = true;
   const screen = runScript();
+  expect(screen.pageEvents).toBe(PAGE_EVENTS);
   const webView = mockedWebView().webViewLifecycle;
   print(`page events: ${screen.pageEvents}`);
   print(`FullscreenWebView renders after mount: ${screen.commits} (${(screen.commits / screen.pageEvents).toFixed(3)} per page event)`);
