@@ -1,5 +1,12 @@
 import { readBuildSettings } from './app.config';
 
+// The message names the variable and shows its value, then says what is wrong.
+function expectRefusal(variable: string, value: string, reason: string) {
+  const read = () => readBuildSettings({ [variable]: value });
+  expect(read).toThrow(`${variable}=${JSON.stringify(value)} is not valid: `);
+  expect(read).toThrow(reason);
+}
+
 describe('PORTAL_URL', () => {
   test('defaults to a working https page when unset', () => {
     expect(readBuildSettings({}).portalUrl).toBe('https://example.com/');
@@ -33,9 +40,99 @@ describe('PORTAL_URL', () => {
     ['empty query', 'https://portal.example.com/?', 'must not have a query'],
     ['fragment', 'https://portal.example.com/#home', 'must not have a fragment'],
   ])('refuses %s, naming the setting and its value', (_name, value, reason) => {
-    expect(() => readBuildSettings({ PORTAL_URL: value })).toThrow(
-      `PORTAL_URL=${JSON.stringify(value)} is not valid: `,
-    );
-    expect(() => readBuildSettings({ PORTAL_URL: value })).toThrow(reason);
+    expectRefusal('PORTAL_URL', value, reason);
   });
+});
+
+describe('APP_NAME', () => {
+  test('defaults to Portal', () => {
+    expect(readBuildSettings({}).appName).toBe('Portal');
+  });
+
+  test.each([
+    ['plain', 'Kurum Portalı'],
+    ['with an apostrophe and an ampersand', "Ali'nin Ağ & Portal"],
+  ])('accepts a %s name', (_name, value) => {
+    expect(readBuildSettings({ APP_NAME: value }).appName).toBe(value);
+  });
+
+  test.each([
+    ['empty', '', 'it is empty'],
+    ['only spaces', '   ', 'it is blank'],
+    ['a leading space', ' Portal', 'must not start or end with a space'],
+    ['a trailing space', 'Portal ', 'must not start or end with a space'],
+    ['a line break', 'Kurum\nPortalı', 'control characters'],
+  ])('refuses %s', (_name, value, reason) => {
+    expectRefusal('APP_NAME', value, reason);
+  });
+});
+
+describe('APP_ID', () => {
+  test('defaults to an id that no store accepts, so a real build must set its own', () => {
+    expect(readBuildSettings({}).appId).toBe('com.example.portal');
+  });
+
+  test.each(['tr.gov.portal', 'com.example.Portal2', 'io.a.b.c.d'])('accepts %s', (value) => {
+    expect(readBuildSettings({ APP_ID: value }).appId).toBe(value);
+  });
+
+  test.each([
+    ['empty', '', 'it is empty'],
+    ['one part', 'portal', 'reverse-DNS id'],
+    ['an empty part', 'com..portal', 'reverse-DNS id'],
+    ['a trailing dot', 'com.example.', 'reverse-DNS id'],
+    ['a part starting with a digit', 'com.1example.portal', 'reverse-DNS id'],
+    ['a hyphen (Android refuses it)', 'com.example.my-portal', 'reverse-DNS id'],
+    ['an underscore (iOS refuses it)', 'com.example.my_portal', 'reverse-DNS id'],
+    ['a Turkish letter', 'com.örnek.portal', 'reverse-DNS id'],
+    ['a Java keyword', 'com.example.new', 'its part "new" is a reserved word'],
+    ['a Kotlin keyword', 'com.in.portal', 'its part "in" is a reserved word'],
+  ])('refuses %s', (_name, value, reason) => {
+    expectRefusal('APP_ID', value, reason);
+  });
+});
+
+describe('APP_VERSION', () => {
+  test('defaults to 1.0.0', () => {
+    expect(readBuildSettings({})).toMatchObject({ version: '1.0.0', buildNumber: 1_000_000 });
+  });
+
+  test.each([
+    ['0.0.1', 1],
+    ['1.2.3', 1_002_003],
+    ['1.10.0', 1_010_000],
+    ['2099.999.999', 2_099_999_999],
+  ])('%s has build number %d, growing with every release', (value, buildNumber) => {
+    expect(readBuildSettings({ APP_VERSION: value })).toMatchObject({ version: value, buildNumber });
+  });
+
+  test.each([
+    ['empty', '', 'it is empty'],
+    ['two numbers', '1.2', 'three numbers separated by dots'],
+    ['a "v" prefix', 'v1.2.3', 'three numbers separated by dots'],
+    ['a pre-release tag (the stores refuse it)', '1.2.3-beta.1', 'three numbers separated by dots'],
+    ['a leading zero', '1.02.3', 'three numbers separated by dots'],
+    ['all zeros', '0.0.0', 'it must be above 0.0.0'],
+    ['a minor number past 999', '1.1000.0', "must fit Android's version code"],
+    ['a major number past 2099', '2100.0.0', "must fit Android's version code"],
+  ])('refuses %s', (_name, value, reason) => {
+    expectRefusal('APP_VERSION', value, reason);
+  });
+});
+
+test('one error lists every bad setting, each on its own line', () => {
+  const env = { PORTAL_URL: 'http://portal.example.com/', APP_NAME: '', APP_ID: 'portal', APP_VERSION: '1' };
+  let message = '';
+  try {
+    readBuildSettings(env);
+  } catch (error) {
+    message = (error as Error).message;
+  }
+  expect(message.split('\n')).toEqual([
+    'Invalid build settings:',
+    expect.stringMatching(/^ {2}- PORTAL_URL="http:\/\/portal\.example\.com\/" is not valid: /),
+    '  - APP_NAME="" is not valid: it is empty.',
+    expect.stringMatching(/^ {2}- APP_ID="portal" is not valid: /),
+    expect.stringMatching(/^ {2}- APP_VERSION="1" is not valid: /),
+  ]);
 });

@@ -16,6 +16,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // Plain Node scripts, run outside the app.
+    files: ['scripts/**/*.js', 'bench/**/*.js'],
+    languageOptions: { globals: { __dirname: 'readonly', Buffer: 'readonly' } },
+  },
+  {
     files: ['src/web_view.tsx', 'src/test_support/mocked_web_view.ts', '__mocks__/**'],
     rules: { 'no-restricted-imports': 'off' },
   },

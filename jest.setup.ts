@@ -1,3 +1,5 @@
+import type { SafeAreaProviderProps } from 'react-native-safe-area-context';
+
 import { mockedWebView } from './src/test_support/mocked_web_view';
 
 // The build fills this through app.config.ts; tests see a fixed portal.
@@ -6,10 +8,22 @@ jest.mock('expo-constants', () => ({
   default: { expoConfig: { extra: { portalUrl: 'https://portal.example.com/' } } },
 }));
 
-// The real provider waits for native window metrics, which Jest never has.
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
+// The real provider waits for native window metrics, which Jest never has. Like the real one,
+// the stand-in is a view that takes view props (onLayout).
+jest.mock('react-native-safe-area-context', () => {
+  const mock = jest.requireActual('react-native-safe-area-context/jest/mock').default;
+  const { View } = jest.requireActual('react-native');
+  const { createElement } = jest.requireActual('react');
+  return {
+    ...mock,
+    SafeAreaProvider: ({ children, initialMetrics, style, ...viewProps }: SafeAreaProviderProps) =>
+      createElement(
+        View,
+        { ...viewProps, style: [{ flex: 1 }, style] },
+        createElement(mock.SafeAreaProvider, { initialMetrics }, children),
+      ),
+  };
+});
 
 // Icons draw an empty placeholder until their font has loaded; in tests it has.
 jest.mock('expo-font', () => ({

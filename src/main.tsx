@@ -8,9 +8,11 @@ import { PORTAL_URL } from './build_settings';
 import { DialogHost } from './dialog_host';
 import { NoticeHost } from './notice_host';
 import { FullscreenWebView } from './portal_screen';
+import { hideSplashScreen, keepSplashScreen } from './splash_screen';
 import { keepImmersiveMode } from './system_bars';
 
 export function main(): void {
+  keepSplashScreen();
   keepImmersiveMode();
   registerRootComponent(MyApp);
 }
@@ -32,7 +34,7 @@ type AppFrameProps = {
 // Light theme whatever the system prefers, a notice area and a dialog host for the screen inside.
 export function AppFrame({ children, initialMetrics = initialWindowMetrics }: AppFrameProps) {
   return (
-    <SafeAreaProvider initialMetrics={initialMetrics}>
+    <SafeAreaProvider initialMetrics={initialMetrics} onLayout={hideSplashScreen}>
       <PaperProvider theme={MD3LightTheme}>
         <NoticeHost>
           <DialogHost>{children}</DialogHost>

@@ -1,0 +1,113 @@
+// Renders per page event over a scripted run of 1,000 page events, as the Android web view
+// delivers them. Prints the figures; fails when the screen renders more than once per event or
+// the web view element renders again after its mount.
+import { render } from '@testing-library/react-native';
+import { Profiler } from 'react';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { MyApp } from '../src/main';
+import { FullscreenWebView } from '../src/portal_screen';
+import {
+  android,
+  ERROR_CONNECT,
+  ERROR_HOST_LOOKUP,
+  replay,
+} from '../src/test_support/android_web_view';
+import type { NativeStep } from '../src/test_support/android_web_view';
+import { firstCommit } from '../src/test_support/first_commit';
+import { mockedWebView } from '../src/test_support/mocked_web_view';
+
+const HOME = 'https://portal.example.com/';
+const PAGE = 'https://portal.example.com/news';
+const PAGE_EVENTS = 1000;
+
+// Paper's spinner commits once more on its own after each mount, to start its animation. That is
+// no render of the screen, so the screen count runs with a still stand-in; the run with the real
+// spinner reports all commits.
+let mockStillSpinner = false;
+jest.mock('react-native-paper', () => {
+  const paper = jest.requireActual('react-native-paper');
+  const { createElement } = jest.requireActual('react');
+  const { View: StillView } = jest.requireActual('react-native');
+  return {
+    ...paper,
+    ActivityIndicator: (props: object) =>
+      mockStillSpinner ? createElement(StillView, { accessibilityRole: 'progressbar' }) : createElement(paper.ActivityIndicator, props),
+  };
+});
+
+// One round of what a portal meets, replayed until the run has had PAGE_EVENTS page events.
+const ROUND: NativeStep[][] = [
+  android.pageLoad(HOME),
+  android.pageLoad(PAGE),
+  android.routeChange(`${HOME}app/inbox`),
+  android.hashChange(`${PAGE}#top`),
+  android.mainFrameFailure(PAGE, ERROR_CONNECT),
+  android.errorPageCommit(PAGE),
+  android.pageLoad(HOME),
+  android.httpError(HOME, 500),
+  android.mainFrameFailure(PAGE, ERROR_HOST_LOOKUP),
+  android.pageStart(HOME),
+  android.pageFinish(HOME),
+  android.hashChange(`${HOME}#faq`),
+  android.pageLoad(PAGE),
+  android.pageLoad(HOME),
+];
+
+// The callbacks the web view layer turns into page events: a start of a new document, a
+// finish, an error.
+function pageEventsIn(steps: NativeStep[]): number {
+  return steps.filter(
+    ({ callback, nativeEvent }) =>
+      (callback === 'loadStart' && nativeEvent.loading === true) || callback === 'load' || callback === 'error',
+  ).length;
+}
+
+function print(line: string) {
+  process.stdout.write(`${line}\n`);
+}
+
+function runScript(): { pageEvents: number; commits: number } {
+  let commits = 0;
+  render(
+    <SafeAreaProvider>
+      <PaperProvider theme={MD3LightTheme}>
+        <Profiler id="screen" onRender={() => (commits += 1)}>
+          <FullscreenWebView url={HOME} />
+        </Profiler>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  const afterMount = commits;
+  const perRound = pageEventsIn(ROUND.flat());
+  for (let round = 0; round < PAGE_EVENTS / perRound; round++) replay(...ROUND);
+  const pageEvents = perRound * Math.ceil(PAGE_EVENTS / perRound);
+  return { pageEvents, commits: commits - afterMount };
+}
+
+test('the load request is in the first commit, with the loading panel', () => {
+  const { texts, webViewSource } = firstCommit(<MyApp />);
+  print(`first commit: loading panel ${texts.includes('Yükleniyor...') ? 'shown' : 'MISSING'}, web view source ${JSON.stringify(webViewSource)}`);
+  expect(texts).toContain('Yükleniyor...');
+  expect(webViewSource).toEqual({ uri: HOME, method: 'GET' });
+});
+
+test('one screen render per page event, no web view re-render', () => {
+  mockStillSpinner = true;
+  const screen = runScript();
+  expect(screen.pageEvents).toBe(PAGE_EVENTS);
+  const webView = mockedWebView().webViewLifecycle;
+  print(`page events: ${screen.pageEvents}`);
+  print(`FullscreenWebView renders after mount: ${screen.commits} (${(screen.commits / screen.pageEvents).toFixed(3)} per page event)`);
+  print(`web view element: ${webView.mounts} mount, ${webView.renders - webView.mounts} re-renders`);
+  expect(screen.commits).toBe(screen.pageEvents);
+  expect(webView).toMatchObject({ mounts: 1, renders: 1, unmounts: 0 });
+});
+
+test('with the real spinner', () => {
+  mockStillSpinner = false;
+  const withSpinner = runScript();
+  print(`commits in the screen's tree with the real spinner: ${withSpinner.commits} (the spinner starts its animation in a commit of its own each time the loading panel appears)`);
+  expect(mockedWebView().webViewLifecycle.renders).toBe(1);
+});

@@ -1,0 +1,286 @@
+// Generates the native projects in a scratch copy of the app (never in the working tree) and
+// checks what they say: permissions, the back path, system bars, theme, splash, transport
+// security and the build settings. Also proves that bad build settings stop prebuild.
+// Usage: node scripts/check_native.js [--keep]   (--keep leaves the scratch copy for a look)
+const { spawnSync } = require('node:child_process');
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+const plist = require('@expo/plist').default;
+const { AndroidConfig } = require('expo/config-plugins');
+
+const { pngBox } = require('./png_box');
+
+const ROOT = path.resolve(__dirname, '..');
+
+// Settings other than the defaults, so that each is seen to arrive.
+const SETTINGS = {
+  PORTAL_URL: 'https://portal.example.net:8443',
+  APP_NAME: 'Kurum Portalı',
+  APP_ID: 'net.example.kurum',
+  APP_VERSION: '2.3.4',
+};
+const PORTAL_URL_IN_APP = 'https://portal.example.net:8443/';
+const BUILD_NUMBER = '2003004';
+const BAD_SETTINGS = { PORTAL_URL: 'http://portal.example.net/', APP_ID: 'portal', APP_VERSION: '2.3' };
+
+// A portal shell needs the network and nothing else.
+const ALLOWED_PERMISSIONS = ['android.permission.INTERNET'];
+// The loading panel's logo, which the splash must match: 120 logical pixels wide, on white.
+const LOGO_WIDTH = 120;
+const BACKGROUND = '#FFFFFF';
+const LOGO = path.join(ROOT, 'assets/logo.png');
+// Android 12+ draws the splash icon on a canvas of 288 dp.
+const SPLASH_CANVAS = 288;
+const ANDROID_DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+const IOS_SCALES = { 'image.png': 1, 'image@2x.png': 2, 'image@3x.png': 3 };
+
+const failures = [];
+let passed = 0;
+
+function check(where, what, ok, found) {
+  if (ok) {
+    passed += 1;
+    console.log(`  ok    ${where}: ${what}`);
+    return;
+  }
+  const line = `${where}: ${what}${found === undefined ? '' : ` (found: ${JSON.stringify(found)})`}`;
+  failures.push(line);
+  console.log(`  FAIL  ${line}`);
+}
+
+function makeScratchCopy() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'check-native-'));
+  // Only the top-level native folders are generated; modules/*/android and modules/*/ios are source.
+  const skipped = new Set(['node_modules', 'android', 'ios', 'dist', '.expo', '.git']);
+  fs.cpSync(ROOT, dir, { recursive: true, filter: (src) => !skipped.has(path.relative(ROOT, src)) });
+  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  return dir;
+}
+
+function expo(dir, args, settings) {
+  const env = { ...process.env, ...settings, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+  const run = spawnSync('npx', ['expo', ...args], { cwd: dir, env, encoding: 'utf8' });
+  return { ok: run.status === 0, stdout: run.stdout, output: `${run.stdout}\n${run.stderr}` };
+}
+
+function checkPublicConfig(dir) {
+  const where = 'expo config --type public';
+  const run = expo(dir, ['config', '--type', 'public', '--json'], SETTINGS);
+  check(where, 'runs', run.ok, run.ok ? undefined : run.output);
+  if (!run.ok) return;
+  const config = JSON.parse(run.stdout);
+  check(where, `extra.portalUrl is PORTAL_URL (${PORTAL_URL_IN_APP})`, config.extra?.portalUrl === PORTAL_URL_IN_APP, config.extra?.portalUrl);
+}
+
+// A store build reads its settings from the profile's env; a bad one would only fail on the
+// build server.
+function checkEasProfiles(dir) {
+  const { build } = JSON.parse(fs.readFileSync(path.join(dir, 'eas.json'), 'utf8'));
+  for (const [profile, { env = {} }] of Object.entries(build)) {
+    const where = `eas.json build.${profile}.env`;
+    check(where, 'sets PORTAL_URL', typeof env.PORTAL_URL === 'string', env.PORTAL_URL);
+    const run = expo(dir, ['config', '--type', 'public', '--json'], env);
+    check(where, 'passes the build settings', run.ok, run.ok ? undefined : run.output.match(/Invalid build settings:[^]*?(?=\n\n|$)/)?.[0]);
+  }
+}
+
+function checkBadSettingsStopPrebuild(dir) {
+  const where = 'expo prebuild with bad settings';
+  const run = expo(dir, ['prebuild', '--no-install', '--platform', 'android'], BAD_SETTINGS);
+  check(where, 'fails', !run.ok);
+  check(where, 'says "Invalid build settings:"', run.output.includes('Invalid build settings:'));
+  for (const [variable, value] of Object.entries(BAD_SETTINGS)) {
+    check(where, `names ${variable} and its value`, run.output.includes(`${variable}=${JSON.stringify(value)} is not valid: `));
+  }
+  check(where, 'writes no native project', !fs.existsSync(path.join(dir, 'android')));
+}
+
+// Every Android library's own manifest, whose permissions Gradle merges into the app's.
+function libraryManifests() {
+  const manifests = [];
+  const visit = (packageDir) => {
+    const manifest = path.join(packageDir, 'android/src/main/AndroidManifest.xml');
+    if (fs.existsSync(manifest)) manifests.push(manifest);
+  };
+  for (const base of ['node_modules', 'modules']) {
+    const dir = path.join(ROOT, base);
+    if (!fs.existsSync(dir)) continue;
+    for (const entry of fs.readdirSync(dir)) {
+      if (entry.startsWith('@')) {
+        for (const scoped of fs.readdirSync(path.join(dir, entry))) visit(path.join(dir, entry, scoped));
+      } else {
+        visit(path.join(dir, entry));
+      }
+    }
+  }
+  return manifests;
+}
+
+async function permissionsOf(file) {
+  const { manifest } = await AndroidConfig.Manifest.readAndroidManifestAsync(file);
+  return (manifest['uses-permission'] ?? []).map(({ $ }) => ({ name: $['android:name'], removed: $['tools:node'] === 'remove' }));
+}
+
+async function checkAndroidManifest(dir) {
+  const where = 'android/app/src/main/AndroidManifest.xml';
+  const file = path.join(dir, where);
+  const permissions = await permissionsOf(file);
+  const granted = permissions.filter((p) => !p.removed).map((p) => p.name);
+  const removed = new Set(permissions.filter((p) => p.removed).map((p) => p.name));
+  check(where, 'asks for android.permission.INTERNET', granted.includes('android.permission.INTERNET'), granted);
+  for (const name of granted.filter((p) => !ALLOWED_PERMISSIONS.includes(p))) {
+    check(where, `asks for ${name}, which the app does not use: add it to android.blockedPermissions in app.config.ts`, false);
+  }
+  for (const library of libraryManifests()) {
+    for (const { name } of await permissionsOf(library)) {
+      if (ALLOWED_PERMISSIONS.includes(name)) continue;
+      const from = path.relative(ROOT, library);
+      check(where, `removes ${name}, which ${from} asks for (android.blockedPermissions in app.config.ts)`, removed.has(name));
+    }
+  }
+
+  const androidManifest = await AndroidConfig.Manifest.readAndroidManifestAsync(file);
+  const application = androidManifest.manifest.application[0].$;
+  check(
+    where,
+    'android:enableOnBackInvokedCallback="false", so back presses reach the app on Android 16 targets',
+    application['android:enableOnBackInvokedCallback'] === 'false',
+    application['android:enableOnBackInvokedCallback'],
+  );
+  check(where, 'no android:usesCleartextTraffic="true"', application['android:usesCleartextTraffic'] !== 'true');
+  const activity = AndroidConfig.Manifest.getMainActivity(androidManifest);
+  check(where, 'the main activity starts in the splash theme', activity?.$['android:theme'] === '@style/Theme.App.SplashScreen', activity?.$['android:theme']);
+}
+
+async function resourceItems(dir, file, kind) {
+  const { resources } = await AndroidConfig.Resources.readResourcesXMLAsync({ path: path.join(dir, 'android/app/src/main/res', file) });
+  return Object.fromEntries((resources[kind] ?? []).map((item) => [item.$.name, item._]));
+}
+
+async function styleItems(dir, styleName) {
+  const { resources } = await AndroidConfig.Resources.readResourcesXMLAsync({ path: path.join(dir, 'android/app/src/main/res/values/styles.xml') });
+  const style = (resources.style ?? []).find((s) => s.$.name === styleName);
+  return Object.fromEntries((style?.item ?? []).map((item) => [item.$.name, item._]));
+}
+
+async function checkAndroidResources(dir) {
+  const styles = 'android/app/src/main/res/values/styles.xml';
+  const theme = await styleItems(dir, 'AppTheme');
+  check(styles, 'AppTheme: expoStatusBarHidden true (hidden from the first frame)', theme.expoStatusBarHidden === 'true', theme.expoStatusBarHidden);
+  check(styles, 'AppTheme: expoNavigationBarHidden true (hidden from the first frame)', theme.expoNavigationBarHidden === 'true', theme.expoNavigationBarHidden);
+  const splash = await styleItems(dir, 'Theme.App.SplashScreen');
+  check(styles, 'Theme.App.SplashScreen: background @color/splashscreen_background', splash.windowSplashScreenBackground === '@color/splashscreen_background', splash.windowSplashScreenBackground);
+  check(styles, 'Theme.App.SplashScreen: icon @drawable/splashscreen_logo', splash.windowSplashScreenAnimatedIcon === '@drawable/splashscreen_logo', splash.windowSplashScreenAnimatedIcon);
+
+  const strings = await resourceItems(dir, 'values/strings.xml', 'string');
+  check('android/app/src/main/res/values/strings.xml', 'expo_system_ui_user_interface_style light', strings.expo_system_ui_user_interface_style === 'light', strings.expo_system_ui_user_interface_style);
+  check('android/app/src/main/res/values/strings.xml', `app_name is APP_NAME (${SETTINGS.APP_NAME})`, strings.app_name === SETTINGS.APP_NAME, strings.app_name);
+
+  const colours = await resourceItems(dir, 'values/colors.xml', 'color');
+  check('android/app/src/main/res/values/colors.xml', `splashscreen_background ${BACKGROUND}`, colours.splashscreen_background?.toUpperCase() === BACKGROUND, colours.splashscreen_background);
+  const nightFile = path.join(dir, 'android/app/src/main/res/values-night/colors.xml');
+  const night = fs.existsSync(nightFile) ? await resourceItems(dir, 'values-night/colors.xml', 'color') : {};
+  // The system draws the splash before the app picks its light theme: a night colour would show.
+  check('android/app/src/main/res/values-night/colors.xml', 'no dark splash colour', night.splashscreen_background === undefined, night.splashscreen_background);
+
+  for (const [density, scale] of Object.entries(ANDROID_DENSITIES)) {
+    checkSplashImage(path.join(dir, `android/app/src/main/res/drawable-${density}/splashscreen_logo.png`), `android/app/src/main/res/drawable-${density}/splashscreen_logo.png`, scale, SPLASH_CANVAS * scale);
+  }
+}
+
+// The logo must be drawn as wide as on the loading panel (LOGO_WIDTH at `scale`), in the middle.
+function checkSplashImage(file, where, scale, canvas) {
+  if (!fs.existsSync(file)) {
+    check(where, 'exists', false);
+    return;
+  }
+  const logo = pngBox(LOGO);
+  const expectedWidth = (LOGO_WIDTH * scale * (logo.box.right - logo.box.left)) / logo.width;
+  const { width, height, box } = pngBox(file);
+  check(where, `canvas ${canvas}x${canvas} px`, width === Math.round(canvas) && height === Math.round(canvas), `${width}x${height}`);
+  const drawn = box === null ? 0 : box.right - box.left;
+  check(where, `logo drawn ${expectedWidth.toFixed(1)} px wide (${LOGO_WIDTH} logical px like the panel)`, Math.abs(drawn - expectedWidth) <= 2, drawn);
+  const centred = box !== null && Math.abs(box.left + box.right - width) <= 2 && Math.abs(box.top + box.bottom - height) <= 2;
+  check(where, 'logo centred', centred, box);
+}
+
+function checkAndroidBuildGradle(dir) {
+  const where = 'android/app/build.gradle';
+  const gradle = fs.readFileSync(path.join(dir, where), 'utf8');
+  const value = (pattern) => pattern.exec(gradle)?.[1];
+  check(where, `applicationId is APP_ID (${SETTINGS.APP_ID})`, value(/applicationId '([^']*)'/) === SETTINGS.APP_ID, value(/applicationId '([^']*)'/));
+  check(where, `namespace is APP_ID (${SETTINGS.APP_ID})`, value(/namespace '([^']*)'/) === SETTINGS.APP_ID, value(/namespace '([^']*)'/));
+  check(where, `versionName is APP_VERSION (${SETTINGS.APP_VERSION})`, value(/versionName "([^"]*)"/) === SETTINGS.APP_VERSION, value(/versionName "([^"]*)"/));
+  check(where, `versionCode ${BUILD_NUMBER}`, value(/versionCode (\d+)/) === BUILD_NUMBER, value(/versionCode (\d+)/));
+}
+
+function iosAppDir(dir) {
+  const ios = path.join(dir, 'ios');
+  const name = fs.readdirSync(ios).find((entry) => fs.existsSync(path.join(ios, entry, 'Info.plist')));
+  return path.join(ios, name);
+}
+
+function checkIos(dir) {
+  const appDir = iosAppDir(dir);
+  const where = `ios/${path.basename(appDir)}/Info.plist`;
+  const info = plist.parse(fs.readFileSync(path.join(appDir, 'Info.plist'), 'utf8'));
+  check(where, 'UIStatusBarHidden true', info.UIStatusBarHidden === true, info.UIStatusBarHidden);
+  check(where, 'UIUserInterfaceStyle Light', info.UIUserInterfaceStyle === 'Light', info.UIUserInterfaceStyle);
+  const transport = info.NSAppTransportSecurity ?? {};
+  for (const key of ['NSAllowsArbitraryLoads', 'NSAllowsArbitraryLoadsInWebContent', 'NSAllowsArbitraryLoadsForMedia']) {
+    check(where, `no ${key} exception`, transport[key] !== true, transport[key]);
+  }
+  check(where, 'no NSExceptionDomains', transport.NSExceptionDomains === undefined, transport.NSExceptionDomains);
+  check(where, 'UILaunchStoryboardName SplashScreen', info.UILaunchStoryboardName === 'SplashScreen', info.UILaunchStoryboardName);
+  check(where, `CFBundleDisplayName is APP_NAME (${SETTINGS.APP_NAME})`, info.CFBundleDisplayName === SETTINGS.APP_NAME, info.CFBundleDisplayName);
+  check(where, `CFBundleShortVersionString is APP_VERSION (${SETTINGS.APP_VERSION})`, info.CFBundleShortVersionString === SETTINGS.APP_VERSION, info.CFBundleShortVersionString);
+  check(where, `CFBundleVersion ${BUILD_NUMBER}`, info.CFBundleVersion === BUILD_NUMBER, info.CFBundleVersion);
+
+  const project = fs.readdirSync(path.join(dir, 'ios')).find((entry) => entry.endsWith('.xcodeproj'));
+  const pbxproj = fs.readFileSync(path.join(dir, 'ios', project, 'project.pbxproj'), 'utf8');
+  const ids = [...pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]*)"?;/g)].map((m) => m[1]);
+  check(`ios/${project}/project.pbxproj`, `PRODUCT_BUNDLE_IDENTIFIER is APP_ID (${SETTINGS.APP_ID})`, ids.length > 0 && ids.every((id) => id === SETTINGS.APP_ID), ids);
+
+  const storyboardFile = `ios/${path.basename(appDir)}/SplashScreen.storyboard`;
+  const storyboard = fs.readFileSync(path.join(dir, storyboardFile), 'utf8');
+  check(storyboardFile, 'logo centred on both axes', /firstAttribute="centerX"/.test(storyboard) && /firstAttribute="centerY"/.test(storyboard));
+  const background = /<namedColor name="SplashScreenBackground">\s*<color alpha="([\d.]+)" blue="([\d.]+)" green="([\d.]+)" red="([\d.]+)"/.exec(storyboard);
+  check(storyboardFile, `background ${BACKGROUND}`, background !== null && background.slice(1).every((v) => Number(v) === 1), background?.slice(1));
+  const imageset = path.join(appDir, 'Images.xcassets/SplashScreenLogo.imageset');
+  for (const [file, scale] of Object.entries(IOS_SCALES)) {
+    checkSplashImage(path.join(imageset, file), `ios/.../SplashScreenLogo.imageset/${file}`, scale, LOGO_WIDTH * scale);
+  }
+}
+
+async function main() {
+  const keep = process.argv.includes('--keep');
+  const dir = makeScratchCopy();
+  console.log(`Native projects generated in ${dir}`);
+  try {
+    checkPublicConfig(dir);
+    checkEasProfiles(dir);
+    checkBadSettingsStopPrebuild(dir);
+    const run = expo(dir, ['prebuild', '--no-install', '--platform', 'all'], SETTINGS);
+    check('expo prebuild', 'runs', run.ok, run.ok ? undefined : run.output);
+    if (run.ok) {
+      await checkAndroidManifest(dir);
+      await checkAndroidResources(dir);
+      checkAndroidBuildGradle(dir);
+      checkIos(dir);
+    }
+  } finally {
+    if (!keep) fs.rmSync(dir, { recursive: true, force: true });
+  }
+  if (failures.length > 0) {
+    console.error(`\nNative projects: ${failures.length} of ${passed + failures.length} checks failed:`);
+    for (const line of failures) console.error(`  - ${line}`);
+    process.exit(1);
+  }
+  console.log(`\nNative projects: all ${passed} checks passed.`);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
