@@ -3,10 +3,8 @@
 // the web view element renders again after its mount.
 import { render } from '@testing-library/react-native';
 import { Profiler } from 'react';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MyApp } from '../src/main';
+import { AppFrame, MyApp } from '../src/main';
 import { FullscreenWebView } from '../src/portal_screen';
 import {
   android,
@@ -71,13 +69,11 @@ function print(line: string) {
 function runScript(): { pageEvents: number; commits: number } {
   let commits = 0;
   render(
-    <SafeAreaProvider>
-      <PaperProvider theme={MD3LightTheme}>
-        <Profiler id="screen" onRender={() => (commits += 1)}>
-          <FullscreenWebView url={HOME} />
-        </Profiler>
-      </PaperProvider>
-    </SafeAreaProvider>,
+    <AppFrame>
+      <Profiler id="screen" onRender={() => (commits += 1)}>
+        <FullscreenWebView url={HOME} />
+      </Profiler>
+    </AppFrame>,
   );
   const afterMount = commits;
   const perRound = pageEventsIn(ROUND.flat());
