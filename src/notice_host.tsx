@@ -1,5 +1,5 @@
 // The frame's area for transient notices, over Paper's Snackbar.
-import { createContext, useContext, useMemo, useState } from 'react';
+import { createContext, useContext, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
@@ -17,11 +17,15 @@ const NoticeContext = createContext<NoticeArea | null>(null);
 
 export function NoticeHost({ children }: { children: ReactNode }) {
   const [notice, setNotice] = useState<Notice | null>(null);
+  // Counted apart from the state: a clear and a show in one batch would otherwise reuse the id.
+  const lastId = useRef(0);
   const area = useMemo<NoticeArea>(
     () => ({
       clearNotices: () => setNotice(null),
-      showNotice: (message, durationMs) =>
-        setNotice((current) => ({ id: (current?.id ?? 0) + 1, message, durationMs, visible: true })),
+      showNotice: (message, durationMs) => {
+        lastId.current += 1;
+        setNotice({ id: lastId.current, message, durationMs, visible: true });
+      },
     }),
     [],
   );
