@@ -2,7 +2,6 @@
 // and what the app did agree with the reference model. Throws at the first disagreement.
 import { act, cleanupAsync, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import { BackHandler } from 'react-native';
 
 import { replay, webView } from './android_web_view';
 import { pressBack } from './back_press';
@@ -12,6 +11,7 @@ import { LOADING, messageFor, PortalModel, PORTAL } from './portal_model';
 import type { DialogAnswer, PageSignal } from './portal_model';
 import type { Step } from './portal_steps';
 import { renderApp, visibleContent } from './render_app';
+import { watchForTrouble } from './trouble';
 
 const NOTICE = 'Çıkmak için tekrar basın';
 const DIALOG_TITLE = 'Çıkış';
@@ -131,26 +131,6 @@ function checkApp(expected: Expectations, problems: readonly string[]): void {
 
   expect(mockExit.mock.calls).toEqual(model.exitCodes.map((code) => [code]));
   expect(problems).toEqual([]);
-}
-
-// What must never happen at all: a console error or warning (React's included), a rejection
-// that nobody handled, or a back press that no listener took, so that React Native's default
-// would leave the app.
-function watchForTrouble() {
-  const problems: string[] = [];
-  const record = (...args: unknown[]) => void problems.push(args.map(String).join(' '));
-  const consoleError = jest.spyOn(console, 'error').mockImplementation(record);
-  const consoleWarn = jest.spyOn(console, 'warn').mockImplementation(record);
-  const defaultBack = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => record('BackHandler.exitApp()'));
-  const unhandled = (reason: unknown) => record('unhandled rejection:', reason);
-  process.on('unhandledRejection', unhandled);
-  return {
-    problems,
-    stop: () => {
-      process.off('unhandledRejection', unhandled);
-      [consoleError, consoleWarn, defaultBack].forEach((spy) => spy.mockRestore());
-    },
-  };
 }
 
 // Renders the app once, plays the steps (up to the exit, after which there is no process to
