@@ -3,21 +3,13 @@ import { BackHandler } from 'react-native';
 
 import { android, ERROR_CONNECT, replay } from '../test_support/android_web_view';
 import { advance, emitBackPress, pressBack } from '../test_support/back_press';
+import type * as MockedExit from '../test_support/mocked_exit';
+import { mockExit } from '../test_support/mocked_exit';
 import { mockedWebView } from '../test_support/mocked_web_view';
 import { renderApp, renderRemovableScreen, visibleContent } from '../test_support/render_app';
 import { WebViewController } from '../web_view';
 
-const mockExit = jest.fn();
-jest.mock('expo', () => {
-  const expo = jest.requireActual('expo');
-  return {
-    ...expo,
-    requireOptionalNativeModule: (name: string) =>
-      name === 'ExitApp'
-        ? { exit: (code: number) => mockExit(code) }
-        : expo.requireOptionalNativeModule(name),
-  };
-});
+jest.mock('expo', () => jest.requireActual<typeof MockedExit>('../test_support/mocked_exit').expoWithMockedExit());
 
 const HOME = 'https://portal.example.com/';
 const NOTICE = 'Çıkmak için tekrar basın';

@@ -29,6 +29,7 @@ beforeEach(() => {
 // Nothing may be logged, rejected unhandled or left to React Native's default back action.
 afterEach(() => {
   trouble.stop();
+  jest.restoreAllMocks();
   jest.useRealTimers();
   expect(trouble.problems).toEqual([]);
 });

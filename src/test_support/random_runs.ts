@@ -6,10 +6,12 @@ import { runArbitrary } from './portal_steps';
 import type { StepMix } from './portal_steps';
 import { runSteps } from './run_steps';
 
-// RANDOM_RUNS_SEED replays the runs of an earlier failure report.
-function seedFromEnv(): { seed?: number } {
+// A failure report names its seed and path; RANDOM_RUNS_SEED (and RANDOM_RUNS_PATH, to go
+// straight to the shrunk run) replay it.
+function replayFromEnv(): { seed?: number; path?: string } {
   const seed = process.env.RANDOM_RUNS_SEED;
-  return seed === undefined ? {} : { seed: Number(seed) };
+  const path = process.env.RANDOM_RUNS_PATH;
+  return { ...(seed !== undefined && { seed: Number(seed) }), ...(path !== undefined && { path }) };
 }
 
 // A file's runs take well under a minute on one core; this leaves room for a loaded CI machine.
@@ -30,7 +32,7 @@ export function testRandomRuns(title: string, mix: StepMix, numRuns: number): vo
           throw error;
         }
       });
-      await fc.assert(property, { numRuns, ...seedFromEnv() });
+      await fc.assert(property, { numRuns, ...replayFromEnv() });
     },
     TIMEOUT_MS,
   );
