@@ -136,9 +136,10 @@ function checkApp(expected: Expectations, problems: readonly string[]): void {
 // Renders the app once, plays the steps (up to the exit, after which there is no process to
 // play them on) and unmounts it. `onPlayed` hears of each step played.
 export async function runSteps(steps: readonly Step[], onPlayed: () => void = () => {}): Promise<void> {
+  // Every mock's calls, React Native's native-module stand-ins included: one test holds
+  // hundreds of runs, and their records would otherwise pile up.
+  jest.clearAllMocks();
   const trouble = watchForTrouble();
-  mockExit.mockClear();
-  mockedWebView().webViewMethods.goBack.mockClear();
   Object.assign(mockedWebView().webViewLifecycle, { mounts: 0, unmounts: 0, renders: 0 });
   jest.useFakeTimers();
   const expected = new Expectations();
