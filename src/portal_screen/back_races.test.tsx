@@ -35,14 +35,17 @@ afterEach(() => {
 });
 
 // The next `count` can-go-back questions wait until the test answers them, in any order.
-function holdCanGoBack(count: number): ((canGoBack: boolean) => Promise<void>)[] {
+function holdCanGoBack(count: number): ((canGoBack: boolean) => void)[] {
   const spy = jest.spyOn(WebViewController.prototype, 'canGoBack');
   return Array.from({ length: count }, () => {
     let answer!: (canGoBack: boolean) => void;
     spy.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
-    return (canGoBack: boolean) => act(async () => answer(canGoBack));
+    return answer;
   });
 }
+
+// Gives the answers, then lets the runs they resume go on.
+const resume = (give: () => void) => act(async () => give());
 
 function renderLoadedPortal() {
   renderApp();
@@ -55,24 +58,24 @@ describe('presses that overlap while the web view is still answering', () => {
     const [first, second] = holdCanGoBack(2);
     await pressBack();
     await pressBack();
-    await second(true);
-    await first(true);
+    await resume(() => second(true));
+    await resume(() => first(true));
     expect(mockedWebView().webViewMethods.goBack).toHaveBeenCalledTimes(2);
     expect(noticeShown()).toBe(false);
   });
 
   test.each([
-    ['in order', [0, 1]],
-    ['the later first', [1, 0]],
+    ['in the order asked', [0, 1]],
+    ['the later one first', [1, 0]],
   ])('at the start of the history, answered %s: the notice, then the dialog', async (_name, order) => {
     renderLoadedPortal();
     const answers = holdCanGoBack(2);
     await pressBack();
     await pressBack();
-    await answers[order[0]](false);
+    await resume(() => answers[order[0]](false));
     expect(noticeShown()).toBe(true);
     expect(dialogShown()).toBe(false);
-    await answers[order[1]](false);
+    await resume(() => answers[order[1]](false));
     expect(dialogShown()).toBe(true);
   });
 
@@ -82,9 +85,9 @@ describe('presses that overlap while the web view is still answering', () => {
     const answers = holdCanGoBack(2);
     await pressBack();
     await pressBack();
-    await act(async () => {
-      await answers[0](false);
-      await answers[1](false);
+    await resume(() => {
+      answers[0](false);
+      answers[1](false);
     });
     expect(screen.getAllByText('Çıkış')).toHaveLength(1);
     await tap('Evet');
@@ -101,7 +104,7 @@ describe('the clock between a press and its answer', () => {
     await pressBack();
     // The exit timer runs out while the run still waits.
     await advance(600);
-    await answer(false);
+    await resume(() => answer(false));
     expect(dialogShown()).toBe(false);
     expect(noticeShown()).toBe(true);
   });
@@ -112,7 +115,7 @@ describe('the clock between a press and its answer', () => {
     const [answer] = holdCanGoBack(1);
     await pressBack();
     await advance(1_900);
-    await answer(false);
+    await resume(() => answer(false));
     expect(dialogShown()).toBe(true);
   });
 
@@ -133,7 +136,7 @@ describe('page events between a press and its outcome', () => {
     const [answer] = holdCanGoBack(1);
     await pressBack();
     replay(android.mainFrameFailure(`${HOME}news`, ERROR_HOST_LOOKUP), android.errorPageCommit(`${HOME}news`));
-    await answer(false);
+    await resume(() => answer(false));
     expect(visibleContent()).toBe('Bir hata oluştu');
     expect(noticeShown()).toBe(true);
   });
@@ -189,7 +192,7 @@ describe('after the screen has gone', () => {
     const [answer] = holdCanGoBack(1);
     await pressBack();
     removeScreen();
-    await answer(true);
+    await resume(() => answer(true));
     expect(mockedWebView().webViewMethods.goBack).not.toHaveBeenCalled();
   });
 
