@@ -28,8 +28,9 @@ export type BuildSettings = {
 // Returns why `value` is not the root page of an https portal, or null when it is.
 function portalUrlProblem(value: string): string | null {
   if (/[\s\u0000-\u001f\u007f]/.test(value)) return 'it contains spaces or control characters';
-  // The URL parser quietly repairs forms such as "https:host" or backslashes; refuse them instead.
-  if (!/^https:\/\//i.test(value) || value.includes('\\')) {
+  // The URL parser quietly repairs forms such as "https:host", "https:///host" or backslashes;
+  // refuse them instead.
+  if (!/^https:\/\/(?!\/)/i.test(value) || value.includes('\\')) {
     return 'it must be an absolute https address such as https://portal.example.com/';
   }
   let url: URL;
@@ -38,7 +39,8 @@ function portalUrlProblem(value: string): string | null {
   } catch {
     return 'its host is not a valid host name';
   }
-  if (url.username !== '' || url.password !== '') return 'it must not contain a user name or password';
+  // Any "@" before the path, even with nothing before it, which the parser would drop unsaid.
+  if (/^https:\/\/[^/?#]*@/i.test(value)) return 'it must not contain a user name or password';
   if (value.includes('?')) return 'it must not have a query';
   if (value.includes('#')) return 'it must not have a fragment';
   if (url.pathname !== '/') return 'its path must be "/" (the root page of the portal)';

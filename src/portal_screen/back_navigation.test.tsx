@@ -1,25 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { FullscreenWebView } from '.';
-import { AppFrame } from '../main';
 import { android, ERROR_CONNECT, replay } from '../test_support/android_web_view';
 import { advance, emitBackPress, pressBack } from '../test_support/back_press';
+import type * as MockedExit from '../test_support/mocked_exit';
+import { mockExit } from '../test_support/mocked_exit';
 import { mockedWebView } from '../test_support/mocked_web_view';
-import { renderApp, visibleContent } from '../test_support/render_app';
+import { renderApp, renderRemovableScreen, visibleContent } from '../test_support/render_app';
 import { WebViewController } from '../web_view';
 
-const mockExit = jest.fn();
-jest.mock('expo', () => {
-  const expo = jest.requireActual('expo');
-  return {
-    ...expo,
-    requireOptionalNativeModule: (name: string) =>
-      name === 'ExitApp'
-        ? { exit: (code: number) => mockExit(code) }
-        : expo.requireOptionalNativeModule(name),
-  };
-});
+jest.mock('expo', () => jest.requireActual<typeof MockedExit>('../test_support/mocked_exit').expoWithMockedExit());
 
 const HOME = 'https://portal.example.com/';
 const NOTICE = 'Çıkmak için tekrar basın';
@@ -177,13 +167,6 @@ test('a back press while the dialog is still being opened goes to it', async () 
 });
 
 describe('tear-down', () => {
-  function renderRemovableScreen() {
-    const frame = (withScreen: boolean) => <AppFrame>{withScreen && <FullscreenWebView url={HOME} />}</AppFrame>;
-    const view = render(frame(true));
-    replay(android.pageLoad(HOME));
-    return { removeScreen: () => view.rerender(frame(false)) };
-  }
-
   test('removes the back listener and cancels the exit timer', async () => {
     const exitApp = jest.spyOn(BackHandler, 'exitApp');
     const clearTimer = jest.spyOn(globalThis, 'clearTimeout');

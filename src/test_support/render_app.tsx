@@ -4,6 +4,7 @@ import type { EdgeInsets } from 'react-native-safe-area-context';
 import { AppFrame, MyApp } from '../main';
 import { FullscreenWebView } from '../portal_screen';
 import { CONNECTION_FAILED_MESSAGE, OTHER_ERROR_MESSAGE } from '../portal_screen/page_state';
+import { android, replay } from './android_web_view';
 
 export function renderApp() {
   return render(<MyApp />);
@@ -21,6 +22,16 @@ export function screenWithInsets(insets: EdgeInsets) {
 
 export function renderScreenWithInsets(insets: EdgeInsets) {
   return render(screenWithInsets(insets));
+}
+
+// The frame with a loaded portal screen in it that the test can take out again, for what
+// happens after the screen's tear-down.
+export function renderRemovableScreen() {
+  const url = 'https://portal.example.com/';
+  const frame = (withScreen: boolean) => <AppFrame>{withScreen && <FullscreenWebView url={url} />}</AppFrame>;
+  const view = render(frame(true));
+  replay(android.pageLoad(url));
+  return { removeScreen: () => view.rerender(frame(false)) };
 }
 
 const LOADING_MESSAGE = 'Yükleniyor...';

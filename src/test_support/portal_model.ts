@@ -1,0 +1,110 @@
+// A reference model of the portal screen, written from its state tables rather than from the
+// app's code: what the content area must show, and where the back-press bookkeeping stands.
+// Time is the fake clock's, in milliseconds since the app started.
+import { ERROR_CONNECT } from './android_web_view';
+
+export const LOADING = 'Yükleniyor...';
+export const CONNECTION_FAILED = 'İnternet bağlantısı yok';
+export const OTHER_ERROR = 'Bir hata oluştu';
+export const PORTAL = 'portal';
+
+export type Content = typeof LOADING | typeof CONNECTION_FAILED | typeof OTHER_ERROR | typeof PORTAL;
+
+// What the screen hears from the web view once the component's callbacks are sorted out.
+export type PageSignal = { type: 'started' } | { type: 'finished' } | { type: 'error'; code: number };
+
+export type DialogAnswer = 'Evet' | 'Hayır' | 'outside' | 'back';
+
+const WINDOW_MS = 2_000;
+const EXIT_TIMER_MS = 2_000;
+const NOTICE_MS = 4_000;
+
+// Android errors carry no domain, so only ERROR_CONNECT counts as a failed connection.
+export function messageFor(code: number): Content {
+  return code === ERROR_CONNECT ? CONNECTION_FAILED : OTHER_ERROR;
+}
+
+export class PortalModel {
+  now = 0;
+  page: 'loading' | 'shown' | 'failed' = 'loading';
+  errorMessage: Content = CONNECTION_FAILED;
+  canGoBack = false;
+  goBacks = 0;
+  // Idle while null; Armed with the time of the last counted first press.
+  lastPressAt: number | null = null;
+  private exitTimerDueAt: number | null = null;
+  noticeShownAt: number | null = null;
+  dialogOpen = false;
+  exitCodes: number[] = [];
+
+  get content(): Content {
+    if (this.page === 'loading') return LOADING;
+    if (this.page === 'failed') return this.errorMessage;
+    return PORTAL;
+  }
+
+  get exited(): boolean {
+    return this.exitCodes.length > 0;
+  }
+
+  // The notice shows for at least its 4 s; Paper adds its fade on top.
+  get noticeSurelyShown(): boolean {
+    return this.noticeShownAt !== null && this.now - this.noticeShownAt < NOTICE_MS;
+  }
+
+  // Page started: Loading from anywhere. Page finished: Shown, except that Failed stays.
+  // Error: Failed with the message of its category.
+  signal(signal: PageSignal): void {
+    if (signal.type === 'started') this.page = 'loading';
+    else if (signal.type === 'finished') this.page = this.page === 'failed' ? 'failed' : 'shown';
+    else {
+      this.page = 'failed';
+      this.errorMessage = messageFor(signal.code);
+    }
+  }
+
+  // Every event of the web view carries its history state.
+  history(canGoBack: boolean): void {
+    this.canGoBack = canGoBack;
+  }
+
+  back(): void {
+    // An open dialog takes the press and closes with no result.
+    if (this.dialogOpen) {
+      this.dialogOpen = false;
+      return;
+    }
+    if (this.canGoBack) {
+      this.goBacks += 1;
+      return;
+    }
+    const last = this.lastPressAt;
+    if (last !== null && this.now - last <= WINDOW_MS) {
+      this.dialogOpen = true;
+      return;
+    }
+    this.lastPressAt = this.now;
+    this.exitTimerDueAt = this.now + EXIT_TIMER_MS;
+    this.noticeShownAt = this.now;
+  }
+
+  answer(answer: DialogAnswer): void {
+    if (!this.dialogOpen) {
+      // With no dialog, only back does anything: it is an ordinary press.
+      if (answer === 'back') this.back();
+      return;
+    }
+    this.dialogOpen = false;
+    if (answer === 'Evet') this.exitCodes.push(0);
+  }
+
+  // The exit timer fires as the clock reaches it, so a press exactly 2 s after the first one
+  // finds the bookkeeping Idle again.
+  wait(ms: number): void {
+    this.now += ms;
+    if (this.exitTimerDueAt !== null && this.exitTimerDueAt <= this.now) {
+      this.lastPressAt = null;
+      this.exitTimerDueAt = null;
+    }
+  }
+}
