@@ -19,6 +19,8 @@ describe('PORTAL_URL', () => {
     ['default port is dropped', 'https://portal.example.com:443/', 'https://portal.example.com/'],
     ['upper-case scheme and host', 'HTTPS://Portal.Example.COM/', 'https://portal.example.com/'],
     ['Unicode host', 'https://bücher.example/', 'https://xn--bcher-kva.example/'],
+    ['IPv4 address', 'https://192.0.2.10/', 'https://192.0.2.10/'],
+    ['IPv6 address with a port', 'https://[2001:DB8::1]:8443/', 'https://[2001:db8::1]:8443/'],
   ])('accepts %s', (_name, value, expected) => {
     expect(readBuildSettings({ PORTAL_URL: value }).portalUrl).toBe(expected);
   });
@@ -39,6 +41,14 @@ describe('PORTAL_URL', () => {
     ['query', 'https://portal.example.com/?app=1', 'must not have a query'],
     ['empty query', 'https://portal.example.com/?', 'must not have a query'],
     ['fragment', 'https://portal.example.com/#home', 'must not have a fragment'],
+    ['dot segment the parser folds into "/"', 'https://portal.example.com/app/..', 'path must be "/"'],
+    ['encoded dot segment', 'https://portal.example.com/%2e/', 'path must be "/"'],
+    ['empty label', 'https://portal..example.com/', 'host is not a valid host name'],
+    ['host of a lone dot', 'https://./', 'host is not a valid host name'],
+    ['percent-encoded host letter', 'https://%70ortal.example.com/', 'host is not a valid host name'],
+    ['soft hyphen the parser drops', 'https://por\u00adtal.example.com/', 'spaces or control characters'],
+    ['zero-width space', 'https://portal\u200b.example.com/', 'spaces or control characters'],
+    ['port 0', 'https://portal.example.com:0/', 'port must be between 1 and 65535'],
   ])('refuses %s, naming the setting and its value', (_name, value, reason) => {
     expectRefusal('PORTAL_URL', value, reason);
   });

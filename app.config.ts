@@ -25,9 +25,15 @@ export type BuildSettings = {
   buildNumber: number;
 };
 
+// Letters, digits and inner hyphens, 1 to 63 to a label (host names after IDN conversion, and
+// IPv4 addresses), or a bracketed IPv6 address.
+const HOST_NAME = /^([a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)(\.[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)*\.?$/;
+const IPV6_HOST = /^\[[0-9a-f:.]+\]$/;
+
 // Returns why `value` is not the root page of an https portal, or null when it is.
 function portalUrlProblem(value: string): string | null {
-  if (/[\s\u0000-\u001f\u007f]/.test(value)) return 'it contains spaces or control characters';
+  // Invisible format characters too (soft hyphen, zero-width space), which the parser drops.
+  if (/[\s\p{Cc}\p{Cf}\p{Z}]/u.test(value)) return 'it contains spaces or control characters';
   // The URL parser quietly repairs forms such as "https:host", "https:///host" or backslashes;
   // refuse them instead.
   if (!/^https:\/\/(?!\/)/i.test(value) || value.includes('\\')) {
@@ -43,7 +49,14 @@ function portalUrlProblem(value: string): string | null {
   if (/^https:\/\/[^/?#]*@/i.test(value)) return 'it must not contain a user name or password';
   if (value.includes('?')) return 'it must not have a query';
   if (value.includes('#')) return 'it must not have a fragment';
-  if (url.pathname !== '/') return 'its path must be "/" (the root page of the portal)';
+  // Checked on the text as given: dot segments and encoded dots would normalise to "/".
+  if (!/^https:\/\/[^/]*\/?$/i.test(value)) return 'its path must be "/" (the root page of the portal)';
+  // Percent-encoded or empty labels are decoded or dropped by the parser without a word.
+  const host = url.hostname;
+  if (/^https:\/\/[^/]*%/i.test(value) || !(HOST_NAME.test(host) || IPV6_HOST.test(host))) {
+    return 'its host is not a valid host name';
+  }
+  if (url.port === '0') return 'its port must be between 1 and 65535';
   return null;
 }
 
