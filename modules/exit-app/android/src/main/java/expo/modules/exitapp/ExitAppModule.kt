@@ -9,12 +9,12 @@ class ExitAppModule : Module() {
   override fun definition() = ModuleDefinition {
     Name("ExitApp")
 
-    Function("exit") { code: Int -> exit(code) }
+    Function("exit") { code: Int -> flushCookiesAndExit(code) }
   }
 
   // Declared as returning Unit: a lambda ending in exitProcess would infer Nothing, which the
   // module API cannot take as its result type.
-  private fun exit(code: Int) {
+  private fun flushCookiesAndExit(code: Int) {
     // The cookie store writes to disk only now and then; without this a login made just
     // before the exit would be lost. flush() blocks until the cookies are written.
     CookieManager.getInstance().flush()
