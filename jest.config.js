@@ -1,6 +1,24 @@
-module.exports = {
-  preset: 'jest-expo/android',
+// Two projects: everything under the Android preset, and the tests of what differs on iOS
+// (`*.ios.test.ts(x)`) under the iOS preset, which resolves `x.ios.ts` files as Metro does there.
+const shared = {
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   clearMocks: true,
-  testPathIgnorePatterns: ['/node_modules/', '/dist/'],
+};
+
+module.exports = {
+  projects: [
+    {
+      ...shared,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testPathIgnorePatterns: ['/node_modules/', '/dist/', '\\.ios\\.test\\.tsx?$'],
+    },
+    {
+      ...shared,
+      displayName: 'ios',
+      preset: 'jest-expo/ios',
+      testMatch: ['<rootDir>/src/**/*.ios.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', '/dist/'],
+    },
+  ],
 };

@@ -1,4 +1,6 @@
-// The benchmarks run on the app's Jest setup, apart from `npm test`.
-const base = require('../jest.config');
+// The benchmarks run on the app's Jest setup for Android, apart from `npm test`.
+const { projects } = require('../jest.config');
 
-module.exports = { ...base, rootDir: '..', testMatch: ['<rootDir>/bench/**/*.bench.tsx'] };
+const android = projects.find((project) => project.displayName === 'android');
+
+module.exports = { ...android, rootDir: '..', testMatch: ['<rootDir>/bench/**/*.bench.tsx'] };

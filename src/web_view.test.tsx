@@ -1,28 +1,14 @@
-import { render } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { android, ERROR_CONNECT, ERROR_HOST_LOOKUP, ios, replay, webView } from './test_support/android_web_view';
+import { android, ERROR_CONNECT, ERROR_HOST_LOOKUP, replay, webView } from './test_support/android_web_view';
 import type { NativeStep } from './test_support/android_web_view';
+import { renderController } from './test_support/controller_events';
 import { mockedWebView } from './test_support/mocked_web_view';
 import { renderApp, visibleContent } from './test_support/render_app';
-import { categorizeLoadError, createWebViewController, EmbeddedWebView } from './web_view';
+import { categorizeLoadError } from './web_view';
 
 const PAGE = 'https://portal.example.com/';
 const OTHER = 'https://portal.example.com/other';
-
-function renderController() {
-  const events: string[] = [];
-  const controller = createWebViewController();
-  controller.setJavaScriptMode('unrestricted');
-  controller.setNavigationDelegate({
-    onPageStarted: (url) => events.push(`started ${url}`),
-    onPageFinished: (url) => events.push(`finished ${url}`),
-    onWebResourceError: ({ category }) => events.push(`error ${category}`),
-  });
-  controller.loadRequest(PAGE);
-  render(<EmbeddedWebView controller={controller} hidden={false} />);
-  return { controller, events };
-}
 
 describe('page events from the Android callbacks', () => {
   test.each<[string, NativeStep[][], string[]]>([
@@ -248,7 +234,6 @@ describe('a renderer that is gone', () => {
   test.each<[string, NativeStep[]]>([
     ['Android: crashed', android.renderProcessGone(OTHER, true, { canGoBack: true })],
     ['Android: killed by the system', android.renderProcessGone(OTHER, false, { canGoBack: true })],
-    ['iOS: content process ended', ios.contentProcessDidTerminate(OTHER, { canGoBack: true })],
   ])('%s: a fresh view starts over on the start address, with no history', async (_name, gone) => {
     const { controller, events } = renderController();
     replay(android.pageLoad(PAGE), android.linkClick(OTHER, { canGoBack: true }), gone);
@@ -275,7 +260,7 @@ describe('a renderer that is gone', () => {
       [android.mainFrameFailure(PAGE, ERROR_CONNECT), android.renderProcessGone(PAGE, false)],
       LOADING,
     ],
-    ['during the first load', [android.pageStart(PAGE), ios.contentProcessDidTerminate(PAGE)], LOADING],
+    ['during the first load', [android.pageStart(PAGE), android.renderProcessGone(PAGE, true)], LOADING],
   ])('on screen: %s', (_name, sequences, expected) => {
     renderApp();
     replay(...sequences);

@@ -1,5 +1,6 @@
 // The app's only door to react-native-webview. It turns the component's callbacks into the three
-// page events the portal screen works with, and gives the screen an imperative controller.
+// page events the portal screen works with (by each platform's rules, in page_events), and gives
+// the screen an imperative controller.
 import { memo, useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
@@ -11,10 +12,12 @@ import type {
   WebViewNavigation,
   WebViewNavigationEvent,
   WebViewOpenWindowEvent,
+  WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { isWebAddress, openInOtherApp } from './external_links';
 import type { PageBridge } from './page_bridge';
+import { createPageEventRules } from './page_events';
 
 export type LoadErrorCategory = 'connectionFailed' | 'other';
 
@@ -57,6 +60,14 @@ export class WebViewController {
   private view: WebView | null = null;
   private pageBridge: PageBridge | null = null;
   private readonly listeners = new Set<() => void>();
+  private readonly rules = createPageEventRules({
+    started: (url) => this.handlers?.onPageStarted(url),
+    finished: (url) => this.handlers?.onPageFinished(url),
+    failed: (error) => this.handlers?.onWebResourceError({ category: categorizeLoadError(error) }),
+    history: (canGoBack) => this.remember({ canGoBack }),
+    reload: () => this.view?.reload(),
+    navigate: (url) => this.openInPlace(url),
+  });
 
   setJavaScriptMode(mode: JavaScriptMode): void {
     this.update({ javaScriptEnabled: mode === 'unrestricted' });
@@ -91,9 +102,21 @@ export class WebViewController {
     return Promise.resolve();
   }
 
-  // A page's new window is a normal navigation of this view, with its page events. Through the page
-  // (its scripts are on) rather than the source prop: a source equal to the last one is never sent
-  // to the native view again, so a second opening of the same address would do nothing.
+  // Where the platform's rules allow it: the failed address once more.
+  retryFailedLoad(): void {
+    this.rules.retry?.();
+  }
+
+  // Back to the page that a failed load left in the view, where the platform keeps one there;
+  // false when it does not.
+  leaveError(): boolean {
+    return this.rules.leaveError?.() ?? false;
+  }
+
+  // A page's new window (and a retried address) is a normal navigation of this view, with its page
+  // events. Through the page (its scripts are on) rather than the source prop: a source equal to
+  // the last one is never sent to the native view again, so a second opening of the same address
+  // would do nothing.
   private openInPlace(url: string): void {
     this.view?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`);
   }
@@ -126,21 +149,18 @@ export class WebViewController {
     this.view = view;
   };
 
-  private readonly remember = (nativeEvent: { canGoBack?: boolean }): void => {
+  private readonly remember = (nativeEvent: { canGoBack?: unknown }): void => {
     if (typeof nativeEvent.canGoBack === 'boolean') this.lastCanGoBack = nativeEvent.canGoBack;
   };
 
   readonly callbacks = {
-    // A start with loading=false is a same-document navigation or the commit of the error page,
-    // not a new page; counting it would leave the loading panel up or hide the error panel.
-    onLoadStart: ({ nativeEvent }: WebViewNavigationEvent): void => {
-      this.remember(nativeEvent);
-      if (nativeEvent.loading === true) this.handlers?.onPageStarted(nativeEvent.url);
-    },
-    onLoad: ({ nativeEvent }: WebViewNavigationEvent): void => {
-      this.remember(nativeEvent);
-      this.handlers?.onPageFinished(nativeEvent.url);
-    },
+    onLoadStart: ({ nativeEvent }: WebViewNavigationEvent): void => this.rules.loadStart(nativeEvent),
+    onLoad: ({ nativeEvent }: WebViewNavigationEvent): void => this.rules.load(nativeEvent),
+    // Only where the platform's rules read them: each is one more event across the bridge.
+    ...(this.rules.loadProgress && {
+      onLoadProgress: ({ nativeEvent }: WebViewProgressEvent): void => this.rules.loadProgress?.(nativeEvent),
+    }),
+    ...(this.rules.fileDownload && { onFileDownload: (): void => this.rules.fileDownload?.() }),
     // onLoadEnd also fires for failures, twice; it only carries history state here.
     onLoadEnd: ({ nativeEvent }: WebViewNavigationEvent | WebViewErrorEvent): void => {
       this.remember(nativeEvent);
@@ -154,15 +174,16 @@ export class WebViewController {
     onError: (event: WebViewErrorEvent): void => {
       // Keeps the component from drawing its own error page over ours.
       event.preventDefault();
-      this.remember(event.nativeEvent);
-      this.handlers?.onWebResourceError({ category: categorizeLoadError(event.nativeEvent) });
+      this.rules.error(event.nativeEvent);
     },
     // iOS asks for every navigation, frames and our own loads included; Android only for those a
     // page starts (links, scripts, redirects). Web pages load here; every other address goes to
     // the system and the page stays. about:blank starts many frames; the library always let it in.
-    onShouldStartLoadWithRequest: ({ url }: ShouldStartLoadRequest): boolean => {
+    onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest): boolean => {
+      const { url } = request;
       if (isWebAddress(url) || url === 'about:blank') return true;
       openInOtherApp(url);
+      this.rules.refused?.(request);
       return false;
     },
     onOpenWindow: ({ nativeEvent: { targetUrl } }: WebViewOpenWindowEvent): void => {
@@ -173,7 +194,8 @@ export class WebViewController {
       this.pageBridge?.receive(nativeEvent);
     },
     onRenderProcessGone: (): void => this.restart(),
-    onContentProcessDidTerminate: (): void => this.restart(),
+    onContentProcessDidTerminate: (): void =>
+      this.rules.contentProcessGone ? this.rules.contentProcessGone() : this.restart(),
   };
 }
 
@@ -228,6 +250,8 @@ const WebViewSurface = memo(function WebViewSurface({ controller }: { controller
       allowFileAccessFromFileURLs={false}
       allowUniversalAccessFromFileURLs={false}
       setSupportMultipleWindows
+      // iOS: the edge swipes step back and forward through the history, as Safari's do.
+      allowsBackForwardNavigationGestures
     />
   );
 });

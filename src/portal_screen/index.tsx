@@ -11,6 +11,7 @@ import type { WebViewController } from '../web_view';
 import { BackNavigation } from './back_navigation';
 import { _CenterView } from './center_view';
 import { useBottomInset } from './keyboard_inset';
+import { PanelGestures } from './panel_gestures';
 import { INITIAL_PAGE_STATE, reducePageState } from './page_state';
 import type { PageEvent } from './page_state';
 
@@ -30,8 +31,11 @@ export function FullscreenWebView({ url }: FullscreenWebViewProps) {
       style={[styles.screen, { paddingTop: insets.top, paddingBottom: bottom }]}>
       <View style={styles.content}>
         <EmbeddedWebView controller={_controller} hidden={page._isLoading || page._hasError} />
-        {page._isLoading && LOADING_PANEL}
-        {page._hasError && <_CenterView message={page._errorMessage} showProgress={false} />}
+        {(page._isLoading || page._hasError) && (
+          <PanelGestures controller={_controller} failed={page._hasError}>
+            {page._isLoading ? LOADING_PANEL : <_CenterView message={page._errorMessage} showProgress={false} />}
+          </PanelGestures>
+        )}
       </View>
     </View>
   );

@@ -25,8 +25,6 @@ describe('the content ends above the on-screen keyboard', () => {
     ['Android, bars hidden', 'android', 0, 300, 300],
     // Android reports the keyboard's height above the navigation bar it stands on.
     ['Android, navigation bar showing', 'android', 48, 280, 328],
-    ['iOS: the keyboard covers the home indicator strip', 'ios', 34, 336, 336],
-    ['iOS: a hardware keyboard’s bar, lower than the strip', 'ios', 34, 20, 34],
   ])('%s', (_name, platform, safeAreaBottom, keyboardHeight, bottom) => {
     renderOn(platform, safeAreaBottom);
     replay(android.pageLoad(HOME));

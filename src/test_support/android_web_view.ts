@@ -1,6 +1,5 @@
 // What react-native-webview 13 on Android delivers to JS, callback by callback, for the
-// situations a portal meets (and the one iOS event with no Android twin). Replayed against the
-// mocked component.
+// situations a portal meets. Replayed against the mocked component (ios_web_view.ts has iOS's).
 import { fireEvent, screen } from '@testing-library/react-native';
 
 type Callback =
@@ -10,6 +9,8 @@ type Callback =
   | 'navigationStateChange'
   | 'error'
   | 'httpError'
+  | 'loadProgress'
+  | 'fileDownload'
   | 'shouldStartLoadWithRequest'
   | 'openWindow'
   | 'renderProcessGone'
@@ -97,12 +98,6 @@ export const android = {
   // The library answers the system "handled", so the app lives on, but with a dead view.
   renderProcessGone: (url: string, didCrash: boolean, history: History = {}): NativeStep[] => [
     { callback: 'renderProcessGone', nativeEvent: { ...payload(url, false, history), didCrash } },
-  ],
-};
-
-export const ios = {
-  contentProcessDidTerminate: (url: string, history: History = {}): NativeStep[] => [
-    { callback: 'contentProcessDidTerminate', nativeEvent: payload(url, false, history) },
   ],
 };
 

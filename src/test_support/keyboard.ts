@@ -40,3 +40,11 @@ function emit(event: string, payload: object): void {
     DeviceEventEmitter.emit(event, payload);
   });
 }
+
+// An iPad keyboard undocked, split or made floating: iOS reports the frame's change and then a
+// hide, with the floating frame in the middle of the screen.
+export function undockKeyboard(): void {
+  const floating = { screenX: 40, screenY: 300, width: 320, height: 260 };
+  emit('keyboardWillChangeFrame', iosEvent(frame(IOS_KEYBOARD_HEIGHT), floating));
+  emit('keyboardWillHide', iosEvent(frame(IOS_KEYBOARD_HEIGHT), floating));
+}

@@ -1,0 +1,19 @@
+import { render } from '@testing-library/react-native';
+
+import { createWebViewController, EmbeddedWebView } from '../web_view';
+
+// The web view layer alone, on the portal's address, with the page events it reports written
+// down as `started URL`, `finished URL` and `error CATEGORY`.
+export function renderController(url = 'https://portal.example.com/') {
+  const events: string[] = [];
+  const controller = createWebViewController();
+  controller.setJavaScriptMode('unrestricted');
+  controller.setNavigationDelegate({
+    onPageStarted: (started) => events.push(`started ${started}`),
+    onPageFinished: (finished) => events.push(`finished ${finished}`),
+    onWebResourceError: ({ category }) => events.push(`error ${category}`),
+  });
+  controller.loadRequest(url);
+  render(<EmbeddedWebView controller={controller} hidden={false} />);
+  return { controller, events };
+}
