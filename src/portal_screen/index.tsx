@@ -3,7 +3,9 @@ import type { Dispatch } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { APP_ID, APP_VERSION } from '../build_settings';
 import { useDialogs } from '../dialog_host';
+import { onPortalLink, takeFirstAddress } from '../incoming_links';
 import { useNotices } from '../notice_host';
 import { createWebViewController, EmbeddedWebView } from '../web_view';
 import type { WebViewController } from '../web_view';
@@ -40,11 +42,13 @@ export function FullscreenWebView({ url }: FullscreenWebViewProps) {
 // state that its events drive, and the back handling, which lives as long as the screen.
 function useFullscreenWebViewState(url: string) {
   const [page, dispatch] = useReducer(reducePageState, INITIAL_PAGE_STATE);
-  const [_controller] = useState(() => createConfiguredController(url, dispatch));
+  // Started by a portal link, the first load is the link's page, never the start page first.
+  const [_controller] = useState(() => createConfiguredController(takeFirstAddress(url), dispatch));
   const notices = useNotices();
   const dialogs = useDialogs();
   const [backNavigation] = useState(() => new BackNavigation(_controller, notices, dialogs));
   useEffect(() => backNavigation.attach(), [backNavigation]);
+  useEffect(() => onPortalLink(url, (address) => _controller.openLink(address)), [url, _controller]);
   return { _controller, page };
 }
 
@@ -52,6 +56,8 @@ function createConfiguredController(url: string, dispatch: Dispatch<PageEvent>):
   const controller = createWebViewController();
   controller.setJavaScriptMode('unrestricted');
   controller.setBackgroundColor('#FFFFFF');
+  // The portal reads this from the end of the user agent to tell its app apart.
+  controller.setApplicationNameForUserAgent(`${APP_ID}/${APP_VERSION}`);
   controller.setNavigationDelegate({
     onPageStarted: () => dispatch({ type: 'pageStarted' }),
     onPageFinished: () => dispatch({ type: 'pageFinished' }),
