@@ -7,6 +7,7 @@ import { APP_ID, APP_VERSION } from '../build_settings';
 import { useDialogs } from '../dialog_host';
 import { onPortalLink, takeFirstAddress } from '../incoming_links';
 import { useNotices } from '../notice_host';
+import { PageBridge, sameOriginAs } from '../page_bridge';
 import { createWebViewController, EmbeddedWebView } from '../web_view';
 import type { WebViewController } from '../web_view';
 import { BackNavigation } from './back_navigation';
@@ -42,8 +43,7 @@ export function FullscreenWebView({ url }: FullscreenWebViewProps) {
 // state that its events drive, and the back handling, which lives as long as the screen.
 function useFullscreenWebViewState(url: string) {
   const [page, dispatch] = useReducer(reducePageState, INITIAL_PAGE_STATE);
-  // Started by a portal link, the first load is the link's page, never the start page first.
-  const [_controller] = useState(() => createConfiguredController(takeFirstAddress(url), dispatch));
+  const [_controller] = useState(() => createConfiguredController(url, dispatch));
   const notices = useNotices();
   const dialogs = useDialogs();
   const [backNavigation] = useState(() => new BackNavigation(_controller, notices, dialogs));
@@ -58,12 +58,14 @@ function createConfiguredController(url: string, dispatch: Dispatch<PageEvent>):
   controller.setBackgroundColor('#FFFFFF');
   // The portal reads this from the end of the user agent to tell its app apart.
   controller.setApplicationNameForUserAgent(`${APP_ID}/${APP_VERSION}`);
+  controller.setPageBridge(new PageBridge(sameOriginAs(url)));
   controller.setNavigationDelegate({
     onPageStarted: () => dispatch({ type: 'pageStarted' }),
     onPageFinished: () => dispatch({ type: 'pageFinished' }),
     onWebResourceError: ({ category }) => dispatch({ type: 'error', category }),
   });
-  controller.loadRequest(url);
+  // Started by a portal link, the first load is the link's page, never the start page first.
+  controller.loadRequest(takeFirstAddress(url));
   return controller;
 }
 
