@@ -125,6 +125,15 @@ describe('a link while the app runs', () => {
     );
   });
 
+  test('a crashed renderer after it starts over on the link’s page, with a fresh view', () => {
+    renderApp();
+    replay(android.pageLoad(HOME));
+    receive(PAGE);
+    replay(android.pageLoad(PAGE, { canGoBack: true }), android.renderProcessGone(PAGE, true, { canGoBack: true }));
+    expect(webView().props.source).toEqual({ uri: PAGE, method: 'GET' });
+    expect(mockedWebView().webViewLifecycle).toMatchObject({ mounts: 2, unmounts: 1 });
+  });
+
   test.each(IGNORED_BY_THE_SCREEN)('ignores %s', (_name, link) => {
     renderApp();
     replay(android.pageLoad(HOME));
