@@ -12,3 +12,16 @@ function readExtra(name: string): string {
 export const PORTAL_URL = readExtra('portalUrl');
 export const APP_ID = readExtra('appId');
 export const APP_VERSION = readExtra('appVersion');
+
+export type PagePermission = 'location' | 'camera' | 'microphone';
+
+const PAGE_PERMISSION_NAMES: readonly string[] = ['location', 'camera', 'microphone'];
+
+// What PORTAL_PERMISSIONS let the portal's pages ask for; nothing when the build named nothing.
+function readPagePermissions(): PagePermission[] {
+  const value: unknown = Constants.expoConfig?.extra?.pagePermissions;
+  if (!Array.isArray(value)) return [];
+  return value.filter((name): name is PagePermission => PAGE_PERMISSION_NAMES.includes(name));
+}
+
+export const PAGE_PERMISSIONS = readPagePermissions();

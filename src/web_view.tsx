@@ -4,6 +4,8 @@ import { memo, useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
+  FileDownloadEvent,
+  MediaCapturePermissionGrantType,
   ShouldStartLoadRequest,
   WebViewErrorEvent,
   WebViewEvent,
@@ -13,8 +15,10 @@ import type {
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import type { PagePermission } from './build_settings';
 import { isWebAddress, openInOtherApp } from './external_links';
 import type { PageBridge } from './page_bridge';
+import { useTextZoom } from './text_size';
 
 export type LoadErrorCategory = 'connectionFailed' | 'other';
 
@@ -36,7 +40,14 @@ type WebViewSettings = {
   source: { uri: string; method: 'GET' } | undefined;
   // Counts the native views: a new value puts a fresh one in place of a dead one.
   generation: number;
+  geolocationEnabled: boolean;
+  // iOS: the page's camera and microphone, for the page in the view's own host only.
+  mediaCapturePermissionGrantType: MediaCapturePermissionGrantType;
 };
+
+// The Android download manager's notices.
+const DOWNLOADING_MESSAGE = 'Dosya indiriliyor';
+const NO_STORAGE_PERMISSION_MESSAGE = 'Dosya indirilemedi: depolama izni verilmedi.';
 
 // Android reports a refused or reset connection as ERROR_CONNECT (-6) with no domain; iOS as
 // NSURLErrorDomain -1004. Everything else (host lookup, offline, timeout, TLS…) is "other".
@@ -54,8 +65,11 @@ export class WebViewController {
     applicationNameForUserAgent: undefined,
     source: undefined,
     generation: 0,
+    geolocationEnabled: false,
+    mediaCapturePermissionGrantType: 'deny',
   };
   private handlers: NavigationHandlers | null = null;
+  private downloadHandler: ((url: string) => void) | null = null;
   private lastCanGoBack = false;
   private view: WebView | null = null;
   private pageBridge: PageBridge | null = null;
@@ -75,6 +89,21 @@ export class WebViewController {
 
   setNavigationDelegate(handlers: NavigationHandlers): void {
     this.handlers = handlers;
+  }
+
+  // What the page may ask the system for; everything else is refused. On Android the system asks
+  // the user at run time for what the manifest has.
+  allowPagePermissions(permissions: readonly PagePermission[]): void {
+    const media = permissions.includes('camera') || permissions.includes('microphone');
+    this.update({
+      geolocationEnabled: permissions.includes('location'),
+      mediaCapturePermissionGrantType: media ? 'grantIfSameHostElseDeny' : 'deny',
+    });
+  }
+
+  // iOS hands over a download (an attachment, or a type it cannot show) instead of loading it.
+  setDownloadHandler(handler: (url: string) => void): void {
+    this.downloadHandler = handler;
   }
 
   // Set before the first load: the page script goes with every page from the first on.
@@ -186,6 +215,9 @@ export class WebViewController {
     onMessage: ({ nativeEvent }: WebViewMessageEvent): void => {
       this.pageBridge?.receive(nativeEvent);
     },
+    onFileDownload: ({ nativeEvent: { downloadUrl } }: FileDownloadEvent): void => {
+      this.downloadHandler?.(downloadUrl);
+    },
     onRenderProcessGone: (): void => this.restart(),
     onContentProcessDidTerminate: (): void => this.restart(),
   };
@@ -218,6 +250,7 @@ const WebViewSurface = memo(function WebViewSurface({ controller }: { controller
   // A callback ref, so that a fresh native view takes the dead one's place in the controller.
   const attach = useCallback((view: WebView | null) => controller.attach(view), [controller]);
   const bridge = controller.getPageBridge();
+  const textZoom = useTextZoom();
   const { onMessage, ...callbacks } = controller.callbacks;
   return (
     <WebView
@@ -243,6 +276,14 @@ const WebViewSurface = memo(function WebViewSurface({ controller }: { controller
       allowFileAccessFromFileURLs={false}
       allowUniversalAccessFromFileURLs={false}
       setSupportMultipleWindows
+      textZoom={textZoom}
+      downloadingMessage={DOWNLOADING_MESSAGE}
+      lackPermissionToDownloadMessage={NO_STORAGE_PERMISSION_MESSAGE}
+      geolocationEnabled={settings.geolocationEnabled}
+      mediaCapturePermissionGrantType={settings.mediaCapturePermissionGrantType}
+      // iOS: the app's downloads (onFileDownload) carry the web view's cookies only through the
+      // shared store.
+      sharedCookiesEnabled
     />
   );
 });

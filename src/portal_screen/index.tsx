@@ -3,10 +3,12 @@ import type { Dispatch } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { APP_ID, APP_VERSION } from '../build_settings';
+import { APP_ID, APP_VERSION, PAGE_PERMISSIONS } from '../build_settings';
 import { useDialogs } from '../dialog_host';
+import { downloadHandler, listenForPageFiles } from '../file_transfer';
 import { onPortalLink, takeFirstAddress } from '../incoming_links';
 import { useNotices } from '../notice_host';
+import type { NoticeArea } from '../notice_host';
 import { PageBridge, sameOriginAs } from '../page_bridge';
 import { createWebViewController, EmbeddedWebView } from '../web_view';
 import type { WebViewController } from '../web_view';
@@ -43,8 +45,8 @@ export function FullscreenWebView({ url }: FullscreenWebViewProps) {
 // state that its events drive, and the back handling, which lives as long as the screen.
 function useFullscreenWebViewState(url: string) {
   const [page, dispatch] = useReducer(reducePageState, INITIAL_PAGE_STATE);
-  const [_controller] = useState(() => createConfiguredController(url, dispatch));
   const notices = useNotices();
+  const [_controller] = useState(() => createConfiguredController(url, dispatch, notices));
   const dialogs = useDialogs();
   const [backNavigation] = useState(() => new BackNavigation(_controller, notices, dialogs));
   useEffect(() => backNavigation.attach(), [backNavigation]);
@@ -52,13 +54,21 @@ function useFullscreenWebViewState(url: string) {
   return { _controller, page };
 }
 
-function createConfiguredController(url: string, dispatch: Dispatch<PageEvent>): WebViewController {
+function createConfiguredController(
+  url: string,
+  dispatch: Dispatch<PageEvent>,
+  notices: NoticeArea,
+): WebViewController {
   const controller = createWebViewController();
   controller.setJavaScriptMode('unrestricted');
   controller.setBackgroundColor('#FFFFFF');
   // The portal reads this from the end of the user agent to tell its app apart.
   controller.setApplicationNameForUserAgent(`${APP_ID}/${APP_VERSION}`);
-  controller.setPageBridge(new PageBridge(sameOriginAs(url)));
+  controller.allowPagePermissions(PAGE_PERMISSIONS);
+  const bridge = new PageBridge(sameOriginAs(url));
+  listenForPageFiles(bridge, notices.showNotice);
+  controller.setPageBridge(bridge);
+  controller.setDownloadHandler(downloadHandler(sameOriginAs(url), notices.showNotice));
   controller.setNavigationDelegate({
     onPageStarted: () => dispatch({ type: 'pageStarted' }),
     onPageFinished: () => dispatch({ type: 'pageFinished' }),
