@@ -146,3 +146,26 @@ test('one error lists every bad setting, each on its own line', () => {
     expect.stringMatching(/^ {2}- APP_VERSION="1" is not valid: /),
   ]);
 });
+
+describe('PORTAL_PERMISSIONS', () => {
+  test.each<[string, string | undefined, string[]]>([
+    ['none when unset', undefined, []],
+    ['none when empty', '', []],
+    ['one', 'camera', ['camera']],
+    ['all three, spaces around the commas', 'location , camera,microphone', ['location', 'camera', 'microphone']],
+    ['a repeat counts once', 'camera,camera', ['camera']],
+  ])('%s', (_name, value, expected) => {
+    expect(readBuildSettings({ PORTAL_PERMISSIONS: value }).pagePermissions).toEqual(expected);
+  });
+
+  test.each([
+    ['an unknown name', 'camera,contacts', '"contacts" is not one of location, camera, microphone'],
+    ['a name in capitals', 'Camera', '"Camera" is not one of'],
+    ['an empty item', 'camera,,location', '"" is not one of'],
+    ['a trailing comma', 'camera,', '"" is not one of'],
+    ['another separator', 'camera;location', '"camera;location" is not one of'],
+    ['an inherited property name', 'toString', '"toString" is not one of'],
+  ])('refuses %s', (_name, value, reason) => {
+    expectRefusal('PORTAL_PERMISSIONS', value, reason);
+  });
+});

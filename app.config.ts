@@ -1,4 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { AndroidConfig, withAndroidManifest } from 'expo/config-plugins';
+import type { ConfigPlugin } from 'expo/config-plugins';
 import { URL } from 'node:url';
 
 const DEFAULTS = {
@@ -7,6 +9,7 @@ const DEFAULTS = {
   // Google Play refuses com.example ids, so a build without APP_ID cannot be published by mistake.
   APP_ID: 'com.example.portal',
   APP_VERSION: '1.0.0',
+  PORTAL_PERMISSIONS: '',
 };
 
 // What the splash and the loading panel share, so that one hands over to the other unseen.
@@ -23,7 +26,47 @@ export type BuildSettings = {
   version: string;
   // Android versionCode and iOS build number.
   buildNumber: number;
+  pagePermissions: PagePermission[];
 };
+
+// What a page may ask the system for, and the Android permissions and iOS usage texts each one
+// needs. iOS always has camera and microphone texts (below): a file input offers the camera anyway,
+// and without them that choice ends the app.
+const PAGE_PERMISSIONS = {
+  location: {
+    android: ['android.permission.ACCESS_FINE_LOCATION', 'android.permission.ACCESS_COARSE_LOCATION'],
+    ios: { NSLocationWhenInUseUsageDescription: 'Portaldaki sayfalar, size yakınınızdaki hizmetleri gösterebilmek için konumunuzu kullanır.' },
+  },
+  camera: {
+    android: ['android.permission.CAMERA'],
+    ios: { NSCameraUsageDescription: 'Portaldaki sayfalar fotoğraf, video veya görüntülü görüşme için kamerayı kullanır.' },
+  },
+  microphone: {
+    // The web view's audio capture also needs to set the audio route.
+    android: ['android.permission.RECORD_AUDIO', 'android.permission.MODIFY_AUDIO_SETTINGS'],
+    ios: { NSMicrophoneUsageDescription: 'Portaldaki sayfalar ses kaydı, video veya görüşme için mikrofonu kullanır.' },
+  },
+};
+
+export type PagePermission = keyof typeof PAGE_PERMISSIONS;
+
+const UPLOAD_USAGE_TEXTS = {
+  NSCameraUsageDescription: 'Portala fotoğraf veya video eklemek için kamera kullanılır.',
+  NSMicrophoneUsageDescription: 'Portala ses içeren video eklemek için mikrofon kullanılır.',
+  NSPhotoLibraryUsageDescription: 'Portala fotoğraf veya video eklemek için fotoğraf arşiviniz açılır.',
+};
+
+// "location, camera" -> ['location', 'camera']; empty means none.
+function pagePermissionsOf(value: string): PagePermission[] {
+  const names = value.split(',').map((name) => name.trim());
+  return names[0] === '' && names.length === 1 ? [] : [...new Set(names as PagePermission[])];
+}
+
+function pagePermissionsProblem(value: string): string | null {
+  const unknown = pagePermissionsOf(value).filter((name) => !Object.hasOwn(PAGE_PERMISSIONS, name));
+  if (unknown.length === 0) return null;
+  return `${unknown.map((name) => JSON.stringify(name)).join(', ')} is not one of ${Object.keys(PAGE_PERMISSIONS).join(', ')} (a comma-separated list)`;
+}
 
 // Letters, digits and inner hyphens, 1 to 63 to a label (host names after IDN conversion, and
 // IPv4 addresses), or a bracketed IPv6 address.
@@ -123,7 +166,8 @@ export function readBuildSettings(env: Env): BuildSettings {
   const problems: string[] = [];
   const read = (variable: keyof typeof DEFAULTS, problemOf: (value: string) => string | null) => {
     const value = env[variable] ?? DEFAULTS[variable];
-    const problem = value === '' ? 'it is empty' : problemOf(value);
+    // A setting whose default is empty may be set empty.
+    const problem = value === '' && DEFAULTS[variable] !== '' ? 'it is empty' : problemOf(value);
     if (problem !== null) problems.push(`${variable}=${JSON.stringify(value)} is not valid: ${problem}.`);
     return value;
   };
@@ -131,15 +175,57 @@ export function readBuildSettings(env: Env): BuildSettings {
   const appName = read('APP_NAME', appNameProblem);
   const appId = read('APP_ID', appIdProblem);
   const version = read('APP_VERSION', versionProblem);
+  const pagePermissions = read('PORTAL_PERMISSIONS', pagePermissionsProblem);
   if (problems.length > 0) {
     throw new Error(`Invalid build settings:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
   }
-  return { portalUrl: new URL(portalUrl).href, appName, appId, version, buildNumber: buildNumberOf(version) };
+  return {
+    portalUrl: new URL(portalUrl).href,
+    appName,
+    appId,
+    version,
+    buildNumber: buildNumberOf(version),
+    pagePermissions: pagePermissionsOf(pagePermissions),
+  };
 }
+
+// Taps on links to the portal's host open the app there (Android App Links, iOS universal links)
+// once the portal serves the files that `npm run app-links` prints. Only this host: sign-on and
+// payment hosts belong to others.
+function portalLinkDeclarations(portalUrl: string) {
+  const host = new URL(portalUrl).hostname;
+  return {
+    intentFilters: [
+      { action: 'VIEW', autoVerify: true, data: [{ scheme: 'https', host }], category: ['BROWSABLE', 'DEFAULT'] },
+    ],
+    associatedDomains: [`applinks:${host}`],
+  };
+}
+
+const WRITE_EXTERNAL_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
+
+// The web view's downloads go through the system's download manager, which on Android 9 and older
+// needs WRITE_EXTERNAL_STORAGE; later versions need nothing. The replace keeps expo-file-system's
+// wider request (up to Android 12) out. A file input with `capture` asks for the camera app
+// directly, which Android 11 and later only find when the manifest names the intent.
+const withDownloadsAndCapture: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const manifest = AndroidConfig.Manifest.ensureToolsAvailable(mod.modResults).manifest;
+    const others = (manifest['uses-permission'] ?? []).filter(({ $ }) => $['android:name'] !== WRITE_EXTERNAL_STORAGE);
+    const write = { 'android:name': WRITE_EXTERNAL_STORAGE, 'android:maxSdkVersion': '28', 'tools:replace': 'android:maxSdkVersion' };
+    manifest['uses-permission'] = [...others, { $: write }];
+    const capture = ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'];
+    manifest.queries = [
+      ...(manifest.queries ?? []),
+      { intent: capture.map((action) => ({ action: [{ $: { 'android:name': action } }] })) },
+    ];
+    return mod;
+  });
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = readBuildSettings(process.env);
-  return {
+  const links = portalLinkDeclarations(settings.portalUrl);
+  return withDownloadsAndCapture({
     ...config,
     name: settings.appName,
     slug: 'portal-shell',
@@ -151,17 +237,21 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: settings.appId,
       versionCode: settings.buildNumber,
       adaptiveIcon: { foregroundImage: './assets/adaptive_icon.png', backgroundColor: BACKGROUND },
-      // The template and expo-file-system ask for these; a portal shell needs the network only.
+      permissions: settings.pagePermissions.flatMap((name) => PAGE_PERMISSIONS[name].android),
+      // The template and expo-file-system ask for these; a portal shell needs the network (and
+      // what the page is allowed) only.
       blockedPermissions: [
         'android.permission.READ_EXTERNAL_STORAGE',
-        'android.permission.WRITE_EXTERNAL_STORAGE',
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.VIBRATE',
       ],
+      intentFilters: links.intentFilters,
     },
     ios: {
       bundleIdentifier: settings.appId,
       buildNumber: String(settings.buildNumber),
+      associatedDomains: links.associatedDomains,
+      infoPlist: Object.assign({}, UPLOAD_USAGE_TEXTS, ...settings.pagePermissions.map((name) => PAGE_PERMISSIONS[name].ios)),
     },
     plugins: [
       // Hidden from the first frame; the app asks again at start for the swipe-to-show behaviour.
@@ -172,6 +262,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-font',
     ],
     // What `eas init` writes (the project id) lives in app.json and arrives through `config`.
-    extra: { ...config.extra, portalUrl: settings.portalUrl },
-  };
+    extra: {
+      ...config.extra,
+      portalUrl: settings.portalUrl,
+      appId: settings.appId,
+      appVersion: settings.version,
+      pagePermissions: settings.pagePermissions,
+    },
+  });
 };

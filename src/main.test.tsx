@@ -4,8 +4,13 @@ import { AppState, StatusBar } from 'react-native';
 import type { AppStateStatus } from 'react-native';
 
 import { main, MyApp } from './main';
+import type * as MockedExit from './test_support/mocked_exit';
+import { mockFlushCookies } from './test_support/mocked_exit';
 
-jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
+jest.mock('expo', () => ({
+  ...jest.requireActual<typeof MockedExit>('./test_support/mocked_exit').expoWithMockedExit(),
+  registerRootComponent: jest.fn(),
+}));
 jest.mock('expo-navigation-bar', () => ({ setVisibilityAsync: jest.fn() }));
 
 const setVisibility = jest.mocked(NavigationBar.setVisibilityAsync);
@@ -46,5 +51,16 @@ describe('start-up', () => {
     onAppState('active');
     expect(setVisibility).toHaveBeenCalledTimes(2);
     expect(setHidden).toHaveBeenCalledTimes(2);
+  });
+
+  test('writes the cookies to disk each time the app goes to the background', () => {
+    setVisibility.mockResolvedValue(undefined);
+    const addListener = jest.spyOn(AppState, 'addEventListener');
+    main();
+    const toBackground = () =>
+      addListener.mock.calls.forEach(([, listener]) => (listener as (state: AppStateStatus) => void)('background'));
+    expect(mockFlushCookies).not.toHaveBeenCalled();
+    toBackground();
+    expect(mockFlushCookies).toHaveBeenCalledTimes(1);
   });
 });

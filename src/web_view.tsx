@@ -5,6 +5,8 @@ import { memo, useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
+  FileDownloadEvent,
+  MediaCapturePermissionGrantType,
   ShouldStartLoadRequest,
   WebViewErrorEvent,
   WebViewEvent,
@@ -15,9 +17,11 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import type { PagePermission } from './build_settings';
 import { isWebAddress, openInOtherApp } from './external_links';
 import type { PageBridge } from './page_bridge';
 import { createPageEventRules } from './page_events';
+import { useTextZoom } from './text_size';
 
 export type LoadErrorCategory = 'connectionFailed' | 'other';
 
@@ -34,10 +38,19 @@ export type JavaScriptMode = 'unrestricted' | 'disabled';
 type WebViewSettings = {
   javaScriptEnabled: boolean;
   backgroundColor: string;
+  // Appended to the engine's own user agent, so the portal can tell its app apart.
+  applicationNameForUserAgent: string | undefined;
   source: { uri: string; method: 'GET' } | undefined;
   // Counts the native views: a new value puts a fresh one in place of a dead one.
   generation: number;
+  geolocationEnabled: boolean;
+  // iOS: the page's camera and microphone, for the page in the view's own host only.
+  mediaCapturePermissionGrantType: MediaCapturePermissionGrantType;
 };
+
+// The Android download manager's notices.
+const DOWNLOADING_MESSAGE = 'Dosya indiriliyor';
+const NO_STORAGE_PERMISSION_MESSAGE = 'Dosya indirilemedi: depolama izni verilmedi.';
 
 // Android reports a refused or reset connection as ERROR_CONNECT (-6) with no domain; iOS as
 // NSURLErrorDomain -1004. Everything else (host lookup, offline, timeout, TLS…) is "other".
@@ -52,10 +65,14 @@ export class WebViewController {
   private settings: WebViewSettings = {
     javaScriptEnabled: true,
     backgroundColor: '#FFFFFF',
+    applicationNameForUserAgent: undefined,
     source: undefined,
     generation: 0,
+    geolocationEnabled: false,
+    mediaCapturePermissionGrantType: 'deny',
   };
   private handlers: NavigationHandlers | null = null;
+  private downloadHandler: ((url: string) => void) | null = null;
   private lastCanGoBack = false;
   private view: WebView | null = null;
   private pageBridge: PageBridge | null = null;
@@ -77,8 +94,27 @@ export class WebViewController {
     this.update({ backgroundColor: color });
   }
 
+  setApplicationNameForUserAgent(name: string): void {
+    this.update({ applicationNameForUserAgent: name });
+  }
+
   setNavigationDelegate(handlers: NavigationHandlers): void {
     this.handlers = handlers;
+  }
+
+  // What the page may ask the system for; everything else is refused. On Android the system asks
+  // the user at run time for what the manifest has.
+  allowPagePermissions(permissions: readonly PagePermission[]): void {
+    const media = permissions.includes('camera') || permissions.includes('microphone');
+    this.update({
+      geolocationEnabled: permissions.includes('location'),
+      mediaCapturePermissionGrantType: media ? 'grantIfSameHostElseDeny' : 'deny',
+    });
+  }
+
+  // iOS hands over a download (an attachment, or a type it cannot show) instead of loading it.
+  setDownloadHandler(handler: (url: string) => void): void {
+    this.downloadHandler = handler;
   }
 
   // Set before the first load: the page script goes with every page from the first on.
@@ -89,6 +125,13 @@ export class WebViewController {
   // A plain GET of an absolute address; the component sends no headers of ours.
   loadRequest(url: string): void {
     this.update({ source: { uri: new URL(url).href, method: 'GET' } });
+  }
+
+  // A link from outside while the app runs: a new page in this view's history. A source equal to
+  // the last one never reaches the native view again, so that address goes through the page.
+  openLink(url: string): void {
+    if (this.settings.source?.uri === new URL(url).href) this.openInPlace(url);
+    else this.loadRequest(url);
   }
 
   // The component has no imperative query, so this answers from the history state that came
@@ -160,7 +203,6 @@ export class WebViewController {
     ...(this.rules.loadProgress && {
       onLoadProgress: ({ nativeEvent }: WebViewProgressEvent): void => this.rules.loadProgress?.(nativeEvent),
     }),
-    ...(this.rules.fileDownload && { onFileDownload: (): void => this.rules.fileDownload?.() }),
     // onLoadEnd also fires for failures, twice; it only carries history state here.
     onLoadEnd: ({ nativeEvent }: WebViewNavigationEvent | WebViewErrorEvent): void => {
       this.remember(nativeEvent);
@@ -192,6 +234,11 @@ export class WebViewController {
     },
     onMessage: ({ nativeEvent }: WebViewMessageEvent): void => {
       this.pageBridge?.receive(nativeEvent);
+    },
+    // The load ends there, with no word from the library.
+    onFileDownload: ({ nativeEvent: { downloadUrl } }: FileDownloadEvent): void => {
+      this.rules.fileDownload?.();
+      this.downloadHandler?.(downloadUrl);
     },
     onRenderProcessGone: (): void => this.restart(),
     onContentProcessDidTerminate: (): void =>
@@ -226,6 +273,7 @@ const WebViewSurface = memo(function WebViewSurface({ controller }: { controller
   // A callback ref, so that a fresh native view takes the dead one's place in the controller.
   const attach = useCallback((view: WebView | null) => controller.attach(view), [controller]);
   const bridge = controller.getPageBridge();
+  const textZoom = useTextZoom();
   const { onMessage, ...callbacks } = controller.callbacks;
   return (
     <WebView
@@ -233,6 +281,7 @@ const WebViewSurface = memo(function WebViewSurface({ controller }: { controller
       ref={attach}
       source={settings.source}
       javaScriptEnabled={settings.javaScriptEnabled}
+      applicationNameForUserAgent={settings.applicationNameForUserAgent}
       style={{ backgroundColor: settings.backgroundColor }}
       containerStyle={{ backgroundColor: settings.backgroundColor }}
       {...callbacks}
@@ -250,6 +299,14 @@ const WebViewSurface = memo(function WebViewSurface({ controller }: { controller
       allowFileAccessFromFileURLs={false}
       allowUniversalAccessFromFileURLs={false}
       setSupportMultipleWindows
+      textZoom={textZoom}
+      downloadingMessage={DOWNLOADING_MESSAGE}
+      lackPermissionToDownloadMessage={NO_STORAGE_PERMISSION_MESSAGE}
+      geolocationEnabled={settings.geolocationEnabled}
+      mediaCapturePermissionGrantType={settings.mediaCapturePermissionGrantType}
+      // iOS: the app's downloads (onFileDownload) carry the web view's cookies only through the
+      // shared store.
+      sharedCookiesEnabled
       // iOS: the edge swipes step back and forward through the history, as Safari's do.
       allowsBackForwardNavigationGestures
     />

@@ -3,8 +3,12 @@ import type { Dispatch } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { APP_ID, APP_VERSION, PAGE_PERMISSIONS } from '../build_settings';
 import { useDialogs } from '../dialog_host';
+import { downloadHandler, listenForPageFiles } from '../file_transfer';
+import { onPortalLink, takeFirstAddress } from '../incoming_links';
 import { useNotices } from '../notice_host';
+import type { NoticeArea } from '../notice_host';
 import { PageBridge, sameOriginAs } from '../page_bridge';
 import { createWebViewController, EmbeddedWebView } from '../web_view';
 import type { WebViewController } from '../web_view';
@@ -45,25 +49,37 @@ export function FullscreenWebView({ url }: FullscreenWebViewProps) {
 // state that its events drive, and the back handling, which lives as long as the screen.
 function useFullscreenWebViewState(url: string) {
   const [page, dispatch] = useReducer(reducePageState, INITIAL_PAGE_STATE);
-  const [_controller] = useState(() => createConfiguredController(url, dispatch));
   const notices = useNotices();
+  const [_controller] = useState(() => createConfiguredController(url, dispatch, notices));
   const dialogs = useDialogs();
   const [backNavigation] = useState(() => new BackNavigation(_controller, notices, dialogs));
   useEffect(() => backNavigation.attach(), [backNavigation]);
+  useEffect(() => onPortalLink(url, (address) => _controller.openLink(address)), [url, _controller]);
   return { _controller, page };
 }
 
-function createConfiguredController(url: string, dispatch: Dispatch<PageEvent>): WebViewController {
+function createConfiguredController(
+  url: string,
+  dispatch: Dispatch<PageEvent>,
+  notices: NoticeArea,
+): WebViewController {
   const controller = createWebViewController();
   controller.setJavaScriptMode('unrestricted');
   controller.setBackgroundColor('#FFFFFF');
-  controller.setPageBridge(new PageBridge(sameOriginAs(url)));
+  // The portal reads this from the end of the user agent to tell its app apart.
+  controller.setApplicationNameForUserAgent(`${APP_ID}/${APP_VERSION}`);
+  controller.allowPagePermissions(PAGE_PERMISSIONS);
+  const bridge = new PageBridge(sameOriginAs(url));
+  listenForPageFiles(bridge, notices.showNotice);
+  controller.setPageBridge(bridge);
+  controller.setDownloadHandler(downloadHandler(sameOriginAs(url), notices.showNotice));
   controller.setNavigationDelegate({
     onPageStarted: () => dispatch({ type: 'pageStarted' }),
     onPageFinished: () => dispatch({ type: 'pageFinished' }),
     onWebResourceError: ({ category }) => dispatch({ type: 'error', category }),
   });
-  controller.loadRequest(url);
+  // Started by a portal link, the first load is the link's page, never the start page first.
+  controller.loadRequest(takeFirstAddress(url));
   return controller;
 }
 
