@@ -85,7 +85,8 @@ export function createPageEventRules(sink: PageEventSink): PageEventRules {
     // The library cancels the response and hands it to the app; the load ends there.
     fileDownload: () => settle(),
     // The view, its address and its history survive; reload() brings the page back.
-    contentProcessGone: () => {
+    contentProcessGone: ({ canGoBack }) => {
+      sink.history(canGoBack);
       quiet();
       pending = true;
       failure = undefined;

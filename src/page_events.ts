@@ -32,7 +32,7 @@ export type PageEventRules = {
   fileDownload?: () => void;
   // The view lost its content process but lives on: the rules bring the page back. Without
   // this, the web view layer puts a fresh view in place of the dead one.
-  contentProcessGone?: () => void;
+  contentProcessGone?: (event: PagePayload) => void;
   // Loads the address whose load failed again.
   retry?: () => void;
   // Leaves the error panel for the page a failed load left showing; false when there is none.

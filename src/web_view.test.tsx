@@ -4,6 +4,7 @@ import { android, ERROR_CONNECT, ERROR_HOST_LOOKUP, replay, webView } from './te
 import type { NativeStep } from './test_support/android_web_view';
 import { renderController } from './test_support/controller_events';
 import { mockedWebView } from './test_support/mocked_web_view';
+import { pageNavigations } from './test_support/page_scripts';
 import { renderApp, visibleContent } from './test_support/render_app';
 import { categorizeLoadError } from './web_view';
 
@@ -185,18 +186,6 @@ describe('navigations the page starts', () => {
   });
 });
 
-// The page's own answer to the script we hand it: where it is sent.
-function destinationsOf(scripts: string[]): string[] {
-  const assigned: string[] = [];
-  const page = { location: { assign: (url: string) => assigned.push(url) } };
-  for (const script of scripts) new Function('window', script)(page);
-  return assigned;
-}
-
-function injectedScripts(): string[] {
-  return mockedWebView().webViewMethods.injectJavaScript.mock.calls.map(([script]) => script as string);
-}
-
 const QUOTED = "https://portal.example.com/a');alert('x";
 
 describe('new windows', () => {
@@ -214,7 +203,7 @@ describe('new windows', () => {
     replay(android.pageLoad(PAGE), android.openWindow(targetUrl));
     const unhandled = await settleWatchingRejections();
 
-    expect(destinationsOf(injectedScripts())).toEqual(navigations);
+    expect(pageNavigations()).toEqual(navigations);
     expect(openedUrls(openURL)).toEqual(opened);
     expect(events).toEqual([`started ${PAGE}`, `finished ${PAGE}`]);
     expect(unhandled).not.toHaveBeenCalled();
@@ -224,7 +213,7 @@ describe('new windows', () => {
     renderController();
     const twice = [android.openWindow(OTHER), android.pageLoad(OTHER), android.pageLoad(PAGE)];
     replay(android.pageLoad(PAGE), ...twice, ...twice);
-    expect(destinationsOf(injectedScripts())).toEqual([OTHER, OTHER]);
+    expect(pageNavigations()).toEqual([OTHER, OTHER]);
   });
 });
 

@@ -15,6 +15,7 @@ import type {
   WebViewNavigationEvent,
   WebViewOpenWindowEvent,
   WebViewProgressEvent,
+  WebViewTerminatedEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import type { PagePermission } from './build_settings';
@@ -241,8 +242,8 @@ export class WebViewController {
       this.downloadHandler?.(downloadUrl);
     },
     onRenderProcessGone: (): void => this.restart(),
-    onContentProcessDidTerminate: (): void =>
-      this.rules.contentProcessGone ? this.rules.contentProcessGone() : this.restart(),
+    onContentProcessDidTerminate: ({ nativeEvent }: WebViewTerminatedEvent): void =>
+      this.rules.contentProcessGone ? this.rules.contentProcessGone(nativeEvent) : this.restart(),
   };
 }
 

@@ -1,7 +1,9 @@
 // A reference model of the portal screen, written from its state tables rather than from the
 // app's code: what the content area must show, and where the back-press bookkeeping stands.
 // Time is the fake clock's, in milliseconds since the app started.
+import { SILENT_END_MS } from '../page_events.ios';
 import { ERROR_CONNECT } from './android_web_view';
+import { CANNOT_CONNECT_TO_HOST, NSURL_ERROR_DOMAIN } from './ios_web_view';
 
 export const LOADING = 'Yükleniyor...';
 export const CONNECTION_FAILED = 'İnternet bağlantısı yok';
@@ -10,8 +12,16 @@ export const PORTAL = 'portal';
 
 export type Content = typeof LOADING | typeof CONNECTION_FAILED | typeof OTHER_ERROR | typeof PORTAL;
 
-// What the screen hears from the web view once the component's callbacks are sorted out.
-export type PageSignal = { type: 'started' } | { type: 'finished' } | { type: 'error'; code: number };
+// What the screen hears from the web view once the component's callbacks are sorted out. iOS
+// errors carry their domain, and whether the view still shows the page from before them; a
+// load can also end with no word (its progress reached 1), and the content process can end.
+export type ErrorSignal = { type: 'error'; code: number; domain?: string; pageLeft?: boolean };
+export type PageSignal =
+  | { type: 'started' }
+  | { type: 'finished' }
+  | ErrorSignal
+  | { type: 'silentEnd' }
+  | { type: 'processGone' };
 
 export type DialogAnswer = 'Evet' | 'Hayır' | 'outside' | 'back';
 
@@ -19,9 +29,11 @@ const WINDOW_MS = 2_000;
 const EXIT_TIMER_MS = 2_000;
 const NOTICE_MS = 4_000;
 
-// Android errors carry no domain, so only ERROR_CONNECT counts as a failed connection.
-export function messageFor(code: number): Content {
-  return code === ERROR_CONNECT ? CONNECTION_FAILED : OTHER_ERROR;
+// Android errors carry no domain, so only ERROR_CONNECT counts as a failed connection there; on
+// iOS only CannotConnectToHost does.
+export function messageFor({ code, domain }: ErrorSignal): Content {
+  const connect = domain === undefined ? code === ERROR_CONNECT : domain === NSURL_ERROR_DOMAIN && code === CANNOT_CONNECT_TO_HOST;
+  return connect ? CONNECTION_FAILED : OTHER_ERROR;
 }
 
 export class PortalModel {
@@ -30,6 +42,12 @@ export class PortalModel {
   errorMessage: Content = CONNECTION_FAILED;
   canGoBack = false;
   goBacks = 0;
+  // iOS: what the app asked of the view for the gestures over the panels and the lost process.
+  reloads = 0;
+  navigations = 0;
+  // The latest error until the next start.
+  private failure: ErrorSignal | null = null;
+  private silentEndAt: number | null = null;
   // Idle while null; Armed with the time of the last counted first press.
   lastPressAt: number | null = null;
   private exitTimerDueAt: number | null = null;
@@ -53,14 +71,41 @@ export class PortalModel {
   }
 
   // Page started: Loading from anywhere. Page finished: Shown, except that Failed stays.
-  // Error: Failed with the message of its category.
+  // Error: Failed with the message of its category. A silent end of a page that loads counts as
+  // its finish a moment later; a lost content process reloads the page behind the loading panel.
   signal(signal: PageSignal): void {
-    if (signal.type === 'started') this.page = 'loading';
-    else if (signal.type === 'finished') this.page = this.page === 'failed' ? 'failed' : 'shown';
-    else {
-      this.page = 'failed';
-      this.errorMessage = messageFor(signal.code);
+    if (signal.type === 'silentEnd') {
+      if (this.page === 'loading') this.silentEndAt ??= this.now + SILENT_END_MS;
+      return;
     }
+    this.silentEndAt = null;
+    if (signal.type === 'started' || signal.type === 'processGone') {
+      this.page = 'loading';
+      this.failure = null;
+      if (signal.type === 'processGone') this.reloads += 1;
+    } else if (signal.type === 'finished') {
+      this.page = this.page === 'failed' ? 'failed' : 'shown';
+    } else {
+      this.page = 'failed';
+      this.failure = signal;
+      this.errorMessage = messageFor(signal);
+    }
+  }
+
+  // iOS, a swipe from the left edge: over a panel, back to the page a failed load left in the
+  // view, else one page back if there is one. Over the portal it is the web view's own.
+  swipe(): void {
+    if (this.page === 'shown') return;
+    if (this.failure?.pageLeft === true) this.reloads += 1;
+    else if (this.canGoBack) this.goBacks += 1;
+  }
+
+  // iOS, a pull down on the error panel: the failed address again, through the page when the
+  // view still shows one, else by reloading the start address.
+  pull(): void {
+    if (this.failure === null) return;
+    if (this.failure.pageLeft === true) this.navigations += 1;
+    else this.reloads += 1;
   }
 
   // Every event of the web view carries its history state.
@@ -102,6 +147,10 @@ export class PortalModel {
   // finds the bookkeeping Idle again.
   wait(ms: number): void {
     this.now += ms;
+    if (this.silentEndAt !== null && this.silentEndAt <= this.now) {
+      this.silentEndAt = null;
+      this.page = 'shown';
+    }
     if (this.exitTimerDueAt !== null && this.exitTimerDueAt <= this.now) {
       this.lastPressAt = null;
       this.exitTimerDueAt = null;

@@ -1,5 +1,5 @@
-// The steps of a random run: what the web view reports (as Android delivers it), what the user
-// does, and the clock moving on. Each step prints as the call that makes it, so a shrunk
+// The steps of a random run: what the web view reports (as Android or iOS delivers it), what the
+// user does, and the clock moving on. Each step prints as the call that makes it, so a shrunk
 // failing run can be pasted into a test as it is.
 import * as fc from 'fast-check';
 
@@ -11,6 +11,15 @@ import {
   ERROR_TIMEOUT,
 } from './android_web_view';
 import type { NativeStep } from './android_web_view';
+import {
+  CANNOT_CONNECT_TO_HOST,
+  CANNOT_FIND_HOST,
+  ios,
+  NOT_CONNECTED_TO_INTERNET,
+  NSURL_ERROR_DOMAIN,
+  SECURE_CONNECTION_FAILED,
+  TIMED_OUT,
+} from './ios_web_view';
 import type { DialogAnswer, PageSignal } from './portal_model';
 
 type Printed = { readonly [fc.toStringMethod]: () => string };
@@ -21,11 +30,15 @@ export type Step = Printed &
     | { kind: 'back' }
     | { kind: 'answer'; answer: DialogAnswer }
     | { kind: 'wait'; ms: number }
+    | { kind: 'swipe' }
+    | { kind: 'pull' }
   );
 
 const ORIGIN = 'https://portal.example.com';
 const STARTED: PageSignal = { type: 'started' };
 const FINISHED: PageSignal = { type: 'finished' };
+const SILENT_END: PageSignal = { type: 'silentEnd' };
+const PROCESS_GONE: PageSignal = { type: 'processGone' };
 
 function printed<T extends object>(call: string, args: unknown[], value: T): T & Printed {
   const text = `step.${call}(${args.map((arg) => JSON.stringify(arg)).join(', ')})`;
@@ -60,7 +73,41 @@ export const step = {
     web('errorPageCommit', [path, canGoBack], android.errorPageCommit(ORIGIN + path, { canGoBack }), [], canGoBack),
   httpError: (path: string, status: number, canGoBack = false) =>
     web('httpError', [path, status, canGoBack], android.httpError(ORIGIN + path, status, { canGoBack }), [STARTED, FINISHED], canGoBack),
+  // iOS. `before` and `after`: can-go-back before the navigation and once it has committed.
+  iosLinkTap: (path: string, before = false, after = true) =>
+    web('iosLinkTap', [path, before, after], ios.linkTap(ORIGIN + path, { before, after }), [STARTED, FINISHED], after),
+  iosLinkStart: (path: string, before = false) =>
+    web('iosLinkStart', [path, before], ios.linkStart(ORIGIN + path, { before }), [STARTED], before),
+  iosBackTo: (path: string, after = false) =>
+    web('iosBackTo', [path, after], ios.backTo(ORIGIN + path, { after }), [STARTED, FINISHED], after),
+  iosRouteChange: (path: string, canGoBack = true) =>
+    web('iosRouteChange', [path, canGoBack], ios.routeChange(ORIGIN + path, canGoBack), [FINISHED], canGoBack),
+  iosRouteChangeWhileLoading: (path: string, canGoBack = true) =>
+    web('iosRouteChangeWhileLoading', [path, canGoBack], ios.routeChangeWhileLoading(ORIGIN + path, canGoBack), [], canGoBack),
+  iosRedirect: (path: string, before = false, after = true) =>
+    web('iosRedirect', [path, before, after], ios.redirect(ORIGIN + path, `${ORIGIN}/login`, { before, after }), [STARTED, STARTED, FINISHED], after),
+  iosRefusedRedirect: (path: string, before = false) =>
+    web('iosRefusedRedirect', [path, before], ios.refusedRedirect(ORIGIN + path, 'otherapp://open', { before }), [STARTED, FINISHED], before),
+  // `shownPath` null: a failed first load, with no page in the view.
+  iosLoadFailure: (path: string, shownPath: string | null, code: number, before = false) =>
+    web(
+      'iosLoadFailure',
+      [path, shownPath, code, before],
+      ios.loadFailure(ORIGIN + path, shownPath === null ? '' : ORIGIN + shownPath, code, { before }),
+      [STARTED, { type: 'error', code, domain: NSURL_ERROR_DOMAIN, pageLeft: shownPath !== null }],
+      before,
+    ),
+  iosDownload: (path: string, before = false) =>
+    web('iosDownload', [path, before], ios.download(ORIGIN + path, { before }), [STARTED, FINISHED], before),
+  iosSilentEnd: (path: string, before = false) =>
+    web('iosSilentEnd', [path, before], ios.silentEnd(ORIGIN + path, { before }), [STARTED, SILENT_END], before),
+  iosHttpError: (path: string, status: number, before = false, after = true) =>
+    web('iosHttpError', [path, status, before, after], ios.httpError(ORIGIN + path, status, { before, after }), [STARTED, FINISHED], after),
+  iosContentProcessGone: (path: string, canGoBack = false) =>
+    web('iosContentProcessGone', [path, canGoBack], ios.contentProcessDidTerminate(ORIGIN + path, canGoBack), [PROCESS_GONE], canGoBack),
   back: (): Step => printed('back', [], { kind: 'back' as const }),
+  swipe: (): Step => printed('swipe', [], { kind: 'swipe' as const }),
+  pull: (): Step => printed('pull', [], { kind: 'pull' as const }),
   answer: (answer: DialogAnswer): Step => printed('answer', [answer], { kind: 'answer' as const, answer }),
   wait: (ms: number): Step => printed('wait', [ms], { kind: 'wait' as const, ms }),
 };
@@ -92,16 +139,49 @@ const webStep: fc.Arbitrary<Step> = fc.oneof(
   { arbitrary: fc.tuple(path, fc.constantFrom(404, 500, 503), canGoBack).map(([p, s, h]) => step.httpError(p, s, h)), weight: 1 },
 );
 
+// iOS's failed connection as often as the rest together.
+const iosFailureCode = fc.oneof(
+  fc.constant(CANNOT_CONNECT_TO_HOST),
+  fc.constantFrom(CANNOT_FIND_HOST, NOT_CONNECTED_TO_INTERNET, TIMED_OUT, SECURE_CONNECTION_FAILED, -1202, -1005),
+);
+const shownPath = fc.oneof(path, fc.constant(null));
+
+// Fragment jumps are left to the table tests: whether one is a new page depends on the page shown.
+const iosWebStep: fc.Arbitrary<Step> = fc.oneof(
+  { arbitrary: fc.tuple(path, canGoBack, canGoBack).map(([p, b, a]) => step.iosLinkTap(p, b, a)), weight: 4 },
+  { arbitrary: fc.tuple(path, canGoBack).map(([p, b]) => step.iosLinkStart(p, b)), weight: 2 },
+  { arbitrary: fc.tuple(path, canGoBack).map(([p, a]) => step.iosBackTo(p, a)), weight: 1 },
+  { arbitrary: fc.tuple(path, canGoBack).map(([p, h]) => step.iosRouteChange(p, h)), weight: 2 },
+  { arbitrary: fc.tuple(path, canGoBack).map(([p, h]) => step.iosRouteChangeWhileLoading(p, h)), weight: 1 },
+  { arbitrary: fc.tuple(path, canGoBack, canGoBack).map(([p, b, a]) => step.iosRedirect(p, b, a)), weight: 1 },
+  { arbitrary: fc.tuple(path, canGoBack).map(([p, b]) => step.iosRefusedRedirect(p, b)), weight: 1 },
+  { arbitrary: fc.tuple(path, shownPath, iosFailureCode, canGoBack).map(([p, s, c, b]) => step.iosLoadFailure(p, s, c, b)), weight: 3 },
+  { arbitrary: fc.tuple(path, canGoBack).map(([p, b]) => step.iosDownload(p, b)), weight: 1 },
+  { arbitrary: fc.tuple(path, canGoBack).map(([p, b]) => step.iosSilentEnd(p, b)), weight: 2 },
+  { arbitrary: fc.tuple(path, fc.constantFrom(404, 500), canGoBack, canGoBack).map(([p, s, b, a]) => step.iosHttpError(p, s, b, a)), weight: 1 },
+  { arbitrary: fc.tuple(path, canGoBack).map(([p, h]) => step.iosContentProcessGone(p, h)), weight: 1 },
+);
+
 const answer = fc.constantFrom<DialogAnswer>('Hayır', 'outside', 'back', 'Evet').map(step.answer);
 
-// How often each kind of step comes up in a run.
-export type StepMix = { web: number; back: number; answer: number; wait: number };
+// How often each kind of step comes up in a run. With `ios`, the web view's steps are iOS's, and
+// the swipes and pulls over the panels take the place of back presses and dialog answers.
+export type StepMix = { web: number; back: number; answer: number; wait: number } | { ios: true; web: number; swipe: number; pull: number; wait: number };
 
 export function runArbitrary(mix: StepMix, maxSteps = 50): fc.Arbitrary<Step[]> {
+  const user =
+    'ios' in mix
+      ? [
+          { arbitrary: fc.constant(step.swipe()), weight: mix.swipe },
+          { arbitrary: fc.constant(step.pull()), weight: mix.pull },
+        ]
+      : [
+          { arbitrary: fc.constant(step.back()), weight: mix.back },
+          { arbitrary: answer, weight: mix.answer },
+        ];
   const anyStep = fc.oneof(
-    { arbitrary: webStep, weight: mix.web },
-    { arbitrary: fc.constant(step.back()), weight: mix.back },
-    { arbitrary: answer, weight: mix.answer },
+    { arbitrary: 'ios' in mix ? iosWebStep : webStep, weight: mix.web },
+    ...user,
     { arbitrary: waitMs.map(step.wait), weight: mix.wait },
   );
   return fc.array(anyStep, { minLength: 1, maxLength: maxSteps, size: 'max' });

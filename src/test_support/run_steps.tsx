@@ -7,8 +7,9 @@ import { replay, webView } from './android_web_view';
 import { pressBack } from './back_press';
 import { mockExit } from './mocked_exit';
 import { mockedWebView } from './mocked_web_view';
+import { pullDown, swipeFromLeftEdge } from './panel_gestures';
 import { LOADING, messageFor, PortalModel, PORTAL } from './portal_model';
-import type { DialogAnswer, PageSignal } from './portal_model';
+import type { DialogAnswer, ErrorSignal, PageSignal } from './portal_model';
 import type { Step } from './portal_steps';
 import { renderApp, visibleContent } from './render_app';
 import { watchForTrouble } from './trouble';
@@ -27,16 +28,16 @@ const TIME_SLICE_MS = 100;
 // the latest error.
 class PageHistory {
   private finishedSinceStart = false;
-  private errorSinceStart: number | null = null;
+  private errorSinceStart: ErrorSignal | null = null;
 
   record(signal: PageSignal): void {
-    if (signal.type === 'started') {
+    if (signal.type === 'started' || signal.type === 'processGone') {
       this.finishedSinceStart = false;
       this.errorSinceStart = null;
     } else if (signal.type === 'finished') {
       this.finishedSinceStart = true;
-    } else {
-      this.errorSinceStart = signal.code;
+    } else if (signal.type === 'error') {
+      this.errorSinceStart = signal;
     }
   }
 
@@ -87,6 +88,15 @@ async function perform(step: Step, expected: Expectations): Promise<void> {
       await answerDialog(step.answer, expected.model.dialogOpen);
       expected.change((model) => model.answer(step.answer));
       return;
+    // iOS: the gestures exist only over the panels, and the pull only over the error panel.
+    case 'swipe':
+      if (expected.model.content !== PORTAL) await swipeFromLeftEdge();
+      expected.change((model) => model.swipe());
+      return;
+    case 'pull':
+      if (expected.model.page === 'failed') pullDown();
+      expected.change((model) => model.pull());
+      return;
     case 'wait':
       for (let left = step.ms; left > 0; left -= TIME_SLICE_MS) {
         const slice = Math.min(left, TIME_SLICE_MS);
@@ -120,7 +130,10 @@ function checkApp(expected: Expectations, problems: readonly string[]): void {
 
   expect(mockedWebView().webViewLifecycle).toMatchObject({ mounts: 1, unmounts: 0 });
   expect(webViewWrapper().props.pointerEvents).toBe(content === PORTAL ? 'auto' : 'none');
-  expect(mockedWebView().webViewMethods.goBack).toHaveBeenCalledTimes(model.goBacks);
+  const { goBack, reload, injectJavaScript } = mockedWebView().webViewMethods;
+  expect(goBack).toHaveBeenCalledTimes(model.goBacks);
+  expect(reload).toHaveBeenCalledTimes(model.reloads);
+  expect(injectJavaScript).toHaveBeenCalledTimes(model.navigations);
 
   const dialogShown = screen.queryByText(DIALOG_TITLE) !== null;
   if (model.dialogOpen) expect({ dialogShown }).toEqual({ dialogShown: true });
