@@ -5,7 +5,15 @@ import { mockedWebView } from './src/test_support/mocked_web_view';
 // The build fills this through app.config.ts; tests see a fixed portal.
 jest.mock('expo-constants', () => ({
   __esModule: true,
-  default: { expoConfig: { extra: { portalUrl: 'https://portal.example.com/' } } },
+  default: {
+    expoConfig: {
+      extra: {
+        portalUrl: 'https://portal.example.com/',
+        portalHosts: ['portal.example.com', 'giris.example.com'],
+        appSchemes: ['exp+portal-shell', 'com.example.portal'],
+      },
+    },
+  },
 }));
 
 // The real provider waits for native window metrics, which Jest never has. Like the real one,
