@@ -14,7 +14,9 @@ const PAY = 'https://pay.example.org:8443/3ds?session=1';
 function stripHost(): string | null {
   const strip = screen.queryByTestId('outside-strip');
   if (strip === null) return null;
-  const texts = strip.findAll((node) => typeof node.props.children === 'string' && node.props.children !== RETURN_LABEL);
+  const texts = strip.findAll(
+    (node) => typeof node.props.children === 'string' && ![RETURN_LABEL, '\u{1F512}'].includes(node.props.children),
+  );
   return texts.map((node) => node.props.children as string)[0] ?? '';
 }
 
@@ -36,10 +38,13 @@ describe('the strip over a page outside the portal', () => {
     expect(stripHost()).toBe(host);
   });
 
-  test('a lock for https', () => {
+  test.each([
+    ['a lock for https', PAY, true],
+    ['none for a page that is not https', 'about:blank', false],
+  ])('%s', (_name, url, lock) => {
     renderApp();
-    replay(android.pageLoad(HOME), android.pageLoad(PAY));
-    expect(hasLock()).toBe(true);
+    replay(android.pageLoad(HOME), android.pageLoad(url));
+    expect(hasLock()).toBe(lock);
   });
 
   test('its control goes back to the portal page the user left', () => {

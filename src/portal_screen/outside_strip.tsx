@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -6,7 +5,8 @@ export const RETURN_LABEL = 'Portala dön';
 
 const STRIP_COLOR = '#F5F5F5';
 const TEXT_COLOR = '#000000DE';
-const ICON_SIZE = 16;
+// A character rather than an icon font: the app ships no icon font.
+const LOCK = '\u{1F512}';
 
 type OutsideStripProps = {
   // The address of the page on show, outside the portal's hosts.
@@ -20,7 +20,11 @@ export function OutsideStrip({ url, onReturn }: OutsideStripProps) {
   const { host, secure } = describe(url);
   return (
     <View style={styles.strip} testID="outside-strip">
-      {secure && <MaterialIcons name="lock" size={ICON_SIZE} color={TEXT_COLOR} testID="outside-strip-lock" />}
+      {secure && (
+        <Text accessibilityLabel="Güvenli bağlantı" testID="outside-strip-lock">
+          {LOCK}
+        </Text>
+      )}
       <Text style={styles.host} numberOfLines={1} ellipsizeMode="head">
         {host}
       </Text>
