@@ -16,7 +16,8 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import type { PagePermission } from './build_settings';
-import { isWebAddress, openInOtherApp } from './external_links';
+import { TAP_WINDOW_MS } from './navigation_policy';
+import type { Arrival } from './navigation_policy';
 import type { PageBridge } from './page_bridge';
 import { useTextZoom } from './text_size';
 
@@ -31,6 +32,10 @@ export type NavigationHandlers = {
 };
 
 export type JavaScriptMode = 'unrestricted' | 'disabled';
+
+// Answers whether an address the page asks for may load in this view; anything else it may hand
+// to the system itself.
+export type LoadPolicy = (url: string, arrival: Arrival) => boolean;
 
 type WebViewSettings = {
   javaScriptEnabled: boolean;
@@ -73,6 +78,8 @@ export class WebViewController {
   private lastCanGoBack = false;
   private view: WebView | null = null;
   private pageBridge: PageBridge | null = null;
+  private loadPolicy: LoadPolicy = () => false;
+  private lastTouchAt = Number.NEGATIVE_INFINITY;
   private readonly listeners = new Set<() => void>();
 
   setJavaScriptMode(mode: JavaScriptMode): void {
@@ -111,6 +118,15 @@ export class WebViewController {
     this.pageBridge = bridge;
   }
 
+  setLoadPolicy(policy: LoadPolicy): void {
+    this.loadPolicy = policy;
+  }
+
+  // Whether the user touched the view just before: what lets a page send them elsewhere.
+  tapped(): boolean {
+    return Date.now() - this.lastTouchAt <= TAP_WINDOW_MS;
+  }
+
   // A plain GET of an absolute address; the component sends no headers of ours.
   loadRequest(url: string): void {
     this.update({ source: { uri: new URL(url).href, method: 'GET' } });
@@ -119,7 +135,7 @@ export class WebViewController {
   // A link from outside while the app runs: a new page in this view's history. A source equal to
   // the last one never reaches the native view again, so that address goes through the page.
   openLink(url: string): void {
-    if (this.settings.source?.uri === new URL(url).href) this.openInPlace(url);
+    if (this.settings.source?.uri === new URL(url).href) this.navigate(url);
     else this.loadRequest(url);
   }
 
@@ -134,10 +150,10 @@ export class WebViewController {
     return Promise.resolve();
   }
 
-  // A page's new window is a normal navigation of this view, with its page events. Through the page
-  // (its scripts are on) rather than the source prop: a source equal to the last one is never sent
-  // to the native view again, so a second opening of the same address would do nothing.
-  private openInPlace(url: string): void {
+  // A normal navigation of this view, with its page events. Through the page (its scripts are on)
+  // rather than the source prop: a source equal to the last one is never sent to the native view
+  // again, so a second visit to the same address would do nothing.
+  navigate(url: string): void {
     this.view?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`);
   }
 
@@ -167,6 +183,11 @@ export class WebViewController {
 
   readonly attach = (view: WebView | null): void => {
     this.view = view;
+  };
+
+  // Touches inside the native view reach JS as the wrapper's touch events, on both platforms.
+  readonly noteTouch = (): void => {
+    this.lastTouchAt = Date.now();
   };
 
   private readonly remember = (nativeEvent: { canGoBack?: boolean }): void => {
@@ -200,17 +221,17 @@ export class WebViewController {
       this.remember(event.nativeEvent);
       this.handlers?.onWebResourceError({ category: categorizeLoadError(event.nativeEvent) });
     },
-    // iOS asks for every navigation, frames and our own loads included; Android only for those a
-    // page starts (links, scripts, redirects). Web pages load here; every other address goes to
-    // the system and the page stays. about:blank starts many frames; the library always let it in.
-    onShouldStartLoadWithRequest: ({ url }: ShouldStartLoadRequest): boolean => {
-      if (isWebAddress(url) || url === 'about:blank') return true;
-      openInOtherApp(url);
-      return false;
+    // iOS asks for every navigation, frames and our own loads included, and says which frame;
+    // Android only for those a page starts (links, scripts, redirects), for frames too when the
+    // address is not a web page, and without saying so (the typed isTopFrame is then missing).
+    onShouldStartLoadWithRequest: ({ url, isTopFrame }: ShouldStartLoadRequest): boolean => {
+      const topFrame = isTopFrame !== false;
+      return this.loadPolicy(url, { topFrame, tapped: this.tapped(), newWindow: false });
     },
     onOpenWindow: ({ nativeEvent: { targetUrl } }: WebViewOpenWindowEvent): void => {
-      if (isWebAddress(targetUrl)) this.openInPlace(targetUrl);
-      else openInOtherApp(targetUrl);
+      if (this.loadPolicy(targetUrl, { topFrame: true, tapped: this.tapped(), newWindow: true })) {
+        this.navigate(targetUrl);
+      }
     },
     onMessage: ({ nativeEvent }: WebViewMessageEvent): void => {
       this.pageBridge?.receive(nativeEvent);
@@ -236,7 +257,12 @@ type EmbeddedWebViewProps = {
 
 export function EmbeddedWebView({ controller, hidden }: EmbeddedWebViewProps) {
   return (
-    <View style={styles.fill} pointerEvents={hidden ? 'none' : 'auto'} aria-hidden={hidden}>
+    <View
+      style={styles.fill}
+      pointerEvents={hidden ? 'none' : 'auto'}
+      aria-hidden={hidden}
+      onTouchStart={controller.noteTouch}
+      onTouchEnd={controller.noteTouch}>
       <WebViewSurface controller={controller} />
     </View>
   );
@@ -275,6 +301,9 @@ const WebViewSurface = memo(function WebViewSurface({ controller }: { controller
       allowFileAccess={false}
       allowFileAccessFromFileURLs={false}
       allowUniversalAccessFromFileURLs={false}
+      // Off unless a portal needs them: the library turns third-party cookies on, and location
+      // would otherwise be the platform's default (on only when the build names it).
+      thirdPartyCookiesEnabled={false}
       setSupportMultipleWindows
       textZoom={textZoom}
       downloadingMessage={DOWNLOADING_MESSAGE}
