@@ -16,8 +16,12 @@ class ExitAppModule : Module() {
   // module API cannot take as its result type.
   private fun flushCookiesAndExit(code: Int) {
     // The cookie store writes to disk only now and then; without this a login made just
-    // before the exit would be lost. flush() blocks until the cookies are written.
-    CookieManager.getInstance().flush()
+    // before the exit would be lost. flush() blocks until the cookies are written. A store that
+    // cannot be reached (the WebView package missing or being updated) throws: leave anyway.
+    try {
+      CookieManager.getInstance().flush()
+    } catch (e: Throwable) {
+    }
     exitProcess(code)
   }
 }
