@@ -91,10 +91,11 @@ describe('controller', () => {
       allowFileAccess: false,
       allowFileAccessFromFileURLs: false,
       allowUniversalAccessFromFileURLs: false,
-      setSupportMultipleWindows: true,
+      // New windows become navigations of this view, through onShouldStartLoadWithRequest.
+      setSupportMultipleWindows: false,
       startInLoadingState: false,
     });
-    for (const prop of ['onMessage', 'injectedJavaScript', 'injectedJavaScriptBeforeContentLoaded']) {
+    for (const prop of ['onMessage', 'onOpenWindow', 'injectedJavaScript', 'injectedJavaScriptBeforeContentLoaded']) {
       expect(props).not.toHaveProperty(prop);
     }
   });
@@ -196,49 +197,6 @@ describe('navigations the page starts', () => {
     expect(events).toEqual([`started ${PAGE}`, `finished ${PAGE}`]);
     expect(openedUrls(openURL)).toEqual(opened);
     expect(unhandled).not.toHaveBeenCalled();
-  });
-});
-
-// The page's own answer to the script we hand it: where it is sent.
-function destinationsOf(scripts: string[]): string[] {
-  const assigned: string[] = [];
-  const page = { location: { assign: (url: string) => assigned.push(url) } };
-  for (const script of scripts) new Function('window', script)(page);
-  return assigned;
-}
-
-function injectedScripts(): string[] {
-  return mockedWebView().webViewMethods.injectJavaScript.mock.calls.map(([script]) => script as string);
-}
-
-const QUOTED = "https://portal.example.com/a');alert('x";
-
-describe('new windows', () => {
-  test.each<[string, string, string[], string[]]>([
-    ['a web page opens in the same view', OTHER, [OTHER], []],
-    ['an address with quotes stays one address', QUOTED, [QUOTED], []],
-    ['mail goes to the system', MAIL, [], [MAIL]],
-    ['an intent link goes to its app', `${SCAN_INTENT};end`, [], ['zxing://scan/']],
-    ['an empty window does nothing', 'about:blank', [], []],
-    ['a script address does nothing', 'javascript:alert(1)', [], []],
-    ['no address does nothing', '', [], []],
-  ])('%s', async (_name, targetUrl, navigations, opened) => {
-    const openURL = installApps(...ALL_APPS);
-    const { events } = renderController();
-    replay(android.pageLoad(PAGE), android.openWindow(targetUrl));
-    const unhandled = await settleWatchingRejections();
-
-    expect(destinationsOf(injectedScripts())).toEqual(navigations);
-    expect(openedUrls(openURL)).toEqual(opened);
-    expect(events).toEqual([`started ${PAGE}`, `finished ${PAGE}`]);
-    expect(unhandled).not.toHaveBeenCalled();
-  });
-
-  test('a second window on the same address navigates again', () => {
-    renderController();
-    const twice = [android.openWindow(OTHER), android.pageLoad(OTHER), android.pageLoad(PAGE)];
-    replay(android.pageLoad(PAGE), ...twice, ...twice);
-    expect(destinationsOf(injectedScripts())).toEqual([OTHER, OTHER]);
   });
 });
 

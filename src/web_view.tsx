@@ -1,5 +1,6 @@
 // The app's only door to react-native-webview. It turns the component's callbacks into the three
-// page events the portal screen works with, and gives the screen an imperative controller.
+// page events the portal screen works with (by each platform's rules, in page_events), and gives
+// the screen an imperative controller.
 import { memo, useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
@@ -9,10 +10,11 @@ import type {
   WebViewEvent,
   WebViewNavigation,
   WebViewNavigationEvent,
-  WebViewOpenWindowEvent,
+  WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { isWebAddress, openInOtherApp } from './external_links';
+import { createPageEventRules } from './page_events';
 
 export type LoadErrorCategory = 'connectionFailed' | 'other';
 
@@ -32,7 +34,14 @@ type WebViewSettings = {
   source: { uri: string; method: 'GET' } | undefined;
   // Counts the native views: a new value puts a fresh one in place of a dead one.
   generation: number;
+  // False once the renderer has been given up on: the dead view is taken away.
+  mounted: boolean;
 };
+
+// A page that takes its renderer down every time would otherwise restart behind the loading
+// panel for good.
+const RENDERER_LOSSES_TO_GIVE_UP = 3;
+const RENDERER_LOSS_WINDOW_MS = 60_000;
 
 // Android reports a refused or reset connection as ERROR_CONNECT (-6) with no domain; iOS as
 // NSURLErrorDomain -1004. Everything else (host lookup, offline, timeout, TLS…) is "other".
@@ -49,11 +58,20 @@ export class WebViewController {
     backgroundColor: '#FFFFFF',
     source: undefined,
     generation: 0,
+    mounted: true,
   };
   private handlers: NavigationHandlers | null = null;
   private lastCanGoBack = false;
+  private rendererLosses: number[] = [];
   private view: WebView | null = null;
   private readonly listeners = new Set<() => void>();
+  private readonly rules = createPageEventRules({
+    started: (url) => this.handlers?.onPageStarted(url),
+    finished: (url) => this.handlers?.onPageFinished(url),
+    failed: (error) => this.handlers?.onWebResourceError({ category: categorizeLoadError(error) }),
+    history: (canGoBack) => this.remember(canGoBack),
+    goBack: () => this.view?.goBack(),
+  });
 
   setJavaScriptMode(mode: JavaScriptMode): void {
     this.update({ javaScriptEnabled: mode === 'unrestricted' });
@@ -83,19 +101,25 @@ export class WebViewController {
     return Promise.resolve();
   }
 
-  // A page's new window is a normal navigation of this view, with its page events. Through the page
-  // (its scripts are on) rather than the source prop: a source equal to the last one is never sent
-  // to the native view again, so a second opening of the same address would do nothing.
-  private openInPlace(url: string): void {
-    this.view?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`);
+  // A renderer that crashed or was killed leaves a dead native view that must not be used again.
+  // A fresh one starts over on the address it was given, with no history, as at start-up; after
+  // three losses within a minute the dead view goes and the error panel stays.
+  private rendererGone(): void {
+    const now = Date.now();
+    this.rendererLosses = [...this.rendererLosses.filter((at) => now - at <= RENDERER_LOSS_WINDOW_MS), now];
+    this.lastCanGoBack = false;
+    if (this.rendererLosses.length >= RENDERER_LOSSES_TO_GIVE_UP) {
+      this.update({ mounted: false });
+      this.handlers?.onWebResourceError({ category: 'other' });
+      return;
+    }
+    this.update({ generation: this.settings.generation + 1 });
+    this.rules.restarted?.();
+    if (this.settings.source) this.handlers?.onPageStarted(this.settings.source.uri);
   }
 
-  // A renderer that crashed or was killed leaves a dead native view that must not be used again.
-  // A fresh one starts over on the address it was given, with no history, as at start-up.
-  private restart(): void {
-    this.lastCanGoBack = false;
-    this.update({ generation: this.settings.generation + 1 });
-    if (this.settings.source) this.handlers?.onPageStarted(this.settings.source.uri);
+  private remember(canGoBack: unknown): void {
+    if (typeof canGoBack === 'boolean') this.lastCanGoBack = canGoBack;
   }
 
   private update(change: Partial<WebViewSettings>): void {
@@ -115,51 +139,41 @@ export class WebViewController {
     this.view = view;
   };
 
-  private readonly remember = (nativeEvent: { canGoBack?: boolean }): void => {
-    if (typeof nativeEvent.canGoBack === 'boolean') this.lastCanGoBack = nativeEvent.canGoBack;
-  };
-
   readonly callbacks = {
-    // A start with loading=false is a same-document navigation or the commit of the error page,
-    // not a new page; counting it would leave the loading panel up or hide the error panel.
-    onLoadStart: ({ nativeEvent }: WebViewNavigationEvent): void => {
-      this.remember(nativeEvent);
-      if (nativeEvent.loading === true) this.handlers?.onPageStarted(nativeEvent.url);
-    },
-    onLoad: ({ nativeEvent }: WebViewNavigationEvent): void => {
-      this.remember(nativeEvent);
-      this.handlers?.onPageFinished(nativeEvent.url);
-    },
-    // onLoadEnd also fires for failures, twice; it only carries history state here.
-    onLoadEnd: ({ nativeEvent }: WebViewNavigationEvent | WebViewErrorEvent): void => {
-      this.remember(nativeEvent);
-    },
-    onNavigationStateChange: (navigation: WebViewNavigation): void => {
-      this.remember(navigation);
-    },
-    onHttpError: ({ nativeEvent }: WebViewEvent): void => {
-      this.remember(nativeEvent);
-    },
+    onLoadStart: ({ nativeEvent }: WebViewNavigationEvent): void => this.rules.loadStart(nativeEvent),
+    onLoad: ({ nativeEvent }: WebViewNavigationEvent): void => this.rules.load(nativeEvent),
     onError: (event: WebViewErrorEvent): void => {
       // Keeps the component from drawing its own error page over ours.
       event.preventDefault();
-      this.remember(event.nativeEvent);
-      this.handlers?.onWebResourceError({ category: categorizeLoadError(event.nativeEvent) });
+      this.rules.error(event.nativeEvent);
     },
+    // Only where the platform's rules read them: each is one more event across the bridge.
+    ...(this.rules.loadProgress && {
+      onLoadProgress: ({ nativeEvent }: WebViewProgressEvent): void => this.rules.loadProgress?.(nativeEvent),
+    }),
+    ...(this.rules.loadSubResourceError && {
+      onLoadSubResourceError: ({ nativeEvent }: WebViewErrorEvent): void => this.rules.loadSubResourceError?.(nativeEvent),
+    }),
+    // onLoadEnd also fires for failures, twice; these only carry history state here.
+    onLoadEnd: ({ nativeEvent }: WebViewNavigationEvent | WebViewErrorEvent): void => this.remember(nativeEvent.canGoBack),
+    onNavigationStateChange: (navigation: WebViewNavigation): void => this.remember(navigation.canGoBack),
+    onHttpError: ({ nativeEvent }: WebViewEvent): void => this.remember(nativeEvent.canGoBack),
     // iOS asks for every navigation, frames and our own loads included; Android only for those a
-    // page starts (links, scripts, redirects). Web pages load here; every other address goes to
-    // the system and the page stays. about:blank starts many frames; the library always let it in.
+    // page starts (links, scripts, redirects, new windows). Web pages load here; every other
+    // address goes to the system and the page stays. about:blank starts many frames; the library
+    // always let it in. Android lets the load go ahead when the answer takes more than 250 ms, so
+    // only the scheme check comes before it, and the system is asked afterwards.
     onShouldStartLoadWithRequest: ({ url }: ShouldStartLoadRequest): boolean => {
-      if (isWebAddress(url) || url === 'about:blank') return true;
-      openInOtherApp(url);
+      if (isWebAddress(url)) {
+        this.rules.allowed?.(url);
+        return true;
+      }
+      if (url === 'about:blank') return true;
+      void Promise.resolve(url).then(openInOtherApp);
       return false;
     },
-    onOpenWindow: ({ nativeEvent: { targetUrl } }: WebViewOpenWindowEvent): void => {
-      if (isWebAddress(targetUrl)) this.openInPlace(targetUrl);
-      else openInOtherApp(targetUrl);
-    },
-    onRenderProcessGone: (): void => this.restart(),
-    onContentProcessDidTerminate: (): void => this.restart(),
+    onRenderProcessGone: (): void => this.rendererGone(),
+    onContentProcessDidTerminate: (): void => this.rendererGone(),
   };
 }
 
@@ -189,6 +203,7 @@ const WebViewSurface = memo(function WebViewSurface({ controller }: { controller
   const settings = useSyncExternalStore(controller.subscribe, controller.getSettings);
   // A callback ref, so that a fresh native view takes the dead one's place in the controller.
   const attach = useCallback((view: WebView | null) => controller.attach(view), [controller]);
+  if (!settings.mounted) return null;
   return (
     <WebView
       key={settings.generation}
@@ -209,7 +224,11 @@ const WebViewSurface = memo(function WebViewSurface({ controller }: { controller
       allowFileAccess={false}
       allowFileAccessFromFileURLs={false}
       allowUniversalAccessFromFileURLs={false}
-      setSupportMultipleWindows
+      // A new window (target="_blank", window.open after a tap) becomes a navigation of this view
+      // and passes onShouldStartLoadWithRequest like any link. With multiple windows on, the
+      // library makes a detached second web view per window, never destroyed and unable to
+      // survive a renderer loss, which then ends the whole app.
+      setSupportMultipleWindows={false}
     />
   );
 });
