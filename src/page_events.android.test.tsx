@@ -30,6 +30,12 @@ const NOTICE = 'Çıkmak için tekrar basın';
 const goBack = () => mockedWebView().webViewMethods.goBack;
 const noticeShown = () => screen.queryByText(NOTICE) !== null;
 
+function contentAfter(sequences: NativeStep[][]): string {
+  renderApp();
+  replay(...sequences);
+  return visibleContent();
+}
+
 let trouble: ReturnType<typeof watchForTrouble>;
 
 beforeEach(() => {
@@ -74,9 +80,7 @@ describe('loading that ends without a finish', () => {
       'İnternet bağlantısı yok',
     ],
   ])('%s', (_name, sequences, expected) => {
-    renderApp();
-    replay(...sequences);
-    expect(visibleContent()).toBe(expected);
+    expect(contentAfter(sequences)).toBe(expected);
   });
 });
 
@@ -99,9 +103,7 @@ describe('a start that says loading=false', () => {
       'portal',
     ],
   ])('%s', (_name, sequences, expected) => {
-    renderApp();
-    replay(...sequences);
-    expect(visibleContent()).toBe(expected);
+    expect(contentAfter(sequences)).toBe(expected);
   });
 });
 
@@ -142,9 +144,7 @@ describe('certificate errors', () => {
       LOADING,
     ],
   ])('%s', (_name, sequences, expected) => {
-    renderApp();
-    replay(...sequences);
-    expect(visibleContent()).toBe(expected);
+    expect(contentAfter(sequences)).toBe(expected);
   });
 
   test('back from that error panel steps back through the history the page had', async () => {
