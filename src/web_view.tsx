@@ -8,12 +8,14 @@ import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
   WebViewEvent,
+  WebViewMessageEvent,
   WebViewNavigation,
   WebViewNavigationEvent,
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { isWebAddress, openInOtherApp } from './external_links';
+import type { PageBridge } from './page_bridge';
 import { createPageEventRules } from './page_events';
 
 export type LoadErrorCategory = 'connectionFailed' | 'other';
@@ -64,6 +66,7 @@ export class WebViewController {
   private lastCanGoBack = false;
   private rendererLosses: number[] = [];
   private view: WebView | null = null;
+  private pageBridge: PageBridge | null = null;
   private readonly listeners = new Set<() => void>();
   private readonly rules = createPageEventRules({
     started: (url) => this.handlers?.onPageStarted(url),
@@ -83,6 +86,11 @@ export class WebViewController {
 
   setNavigationDelegate(handlers: NavigationHandlers): void {
     this.handlers = handlers;
+  }
+
+  // Set before the first load: the page script goes with every page from the first on.
+  setPageBridge(bridge: PageBridge): void {
+    this.pageBridge = bridge;
   }
 
   // A plain GET of an absolute address; the component sends no headers of ours.
@@ -135,6 +143,9 @@ export class WebViewController {
 
   readonly getSettings = (): WebViewSettings => this.settings;
 
+  // Messaging stays off (no channel into the app at all) until a feature listens.
+  readonly getPageBridge = (): PageBridge | null => (this.pageBridge?.isActive ? this.pageBridge : null);
+
   readonly attach = (view: WebView | null): void => {
     this.view = view;
   };
@@ -172,6 +183,9 @@ export class WebViewController {
       void Promise.resolve(url).then(openInOtherApp);
       return false;
     },
+    onMessage: ({ nativeEvent }: WebViewMessageEvent): void => {
+      this.pageBridge?.receive(nativeEvent);
+    },
     onRenderProcessGone: (): void => this.rendererGone(),
     onContentProcessDidTerminate: (): void => this.rendererGone(),
   };
@@ -203,6 +217,8 @@ const WebViewSurface = memo(function WebViewSurface({ controller }: { controller
   const settings = useSyncExternalStore(controller.subscribe, controller.getSettings);
   // A callback ref, so that a fresh native view takes the dead one's place in the controller.
   const attach = useCallback((view: WebView | null) => controller.attach(view), [controller]);
+  const bridge = controller.getPageBridge();
+  const { onMessage, ...callbacks } = controller.callbacks;
   if (!settings.mounted) return null;
   return (
     <WebView
@@ -212,7 +228,9 @@ const WebViewSurface = memo(function WebViewSurface({ controller }: { controller
       javaScriptEnabled={settings.javaScriptEnabled}
       style={{ backgroundColor: settings.backgroundColor }}
       containerStyle={{ backgroundColor: settings.backgroundColor }}
-      {...controller.callbacks}
+      {...callbacks}
+      onMessage={bridge ? onMessage : undefined}
+      injectedJavaScriptBeforeContentLoaded={bridge?.pageScript}
       renderError={renderNoError}
       startInLoadingState={false}
       // Every address reaches onShouldStartLoadWithRequest, which decides. The library's own rule
