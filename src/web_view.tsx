@@ -158,7 +158,7 @@ export class WebViewController {
       event.preventDefault();
       this.rules.error(event.nativeEvent);
     },
-    // Only where the platform's rules read them: each is one more event across the bridge.
+    // Only where the platform's rules read them.
     ...(this.rules.loadProgress && {
       onLoadProgress: ({ nativeEvent }: WebViewProgressEvent): void => this.rules.loadProgress?.(nativeEvent),
     }),
