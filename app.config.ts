@@ -137,8 +137,22 @@ export function readBuildSettings(env: Env): BuildSettings {
   return { portalUrl: new URL(portalUrl).href, appName, appId, version, buildNumber: buildNumberOf(version) };
 }
 
+// Taps on links to the portal's host open the app there (Android App Links, iOS universal links)
+// once the portal serves the files that `npm run app-links` prints. Only this host: sign-on and
+// payment hosts belong to others.
+function portalLinkDeclarations(portalUrl: string) {
+  const host = new URL(portalUrl).hostname;
+  return {
+    intentFilters: [
+      { action: 'VIEW', autoVerify: true, data: [{ scheme: 'https', host }], category: ['BROWSABLE', 'DEFAULT'] },
+    ],
+    associatedDomains: [`applinks:${host}`],
+  };
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = readBuildSettings(process.env);
+  const links = portalLinkDeclarations(settings.portalUrl);
   return {
     ...config,
     name: settings.appName,
@@ -158,10 +172,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.VIBRATE',
       ],
+      intentFilters: links.intentFilters,
     },
     ios: {
       bundleIdentifier: settings.appId,
       buildNumber: String(settings.buildNumber),
+      associatedDomains: links.associatedDomains,
     },
     plugins: [
       // Hidden from the first frame; the app asks again at start for the swipe-to-show behaviour.
@@ -172,6 +188,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-font',
     ],
     // What `eas init` writes (the project id) lives in app.json and arrives through `config`.
-    extra: { ...config.extra, portalUrl: settings.portalUrl },
+    extra: { ...config.extra, portalUrl: settings.portalUrl, appId: settings.appId, appVersion: settings.version },
   };
 };

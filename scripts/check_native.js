@@ -21,6 +21,8 @@ const SETTINGS = {
   APP_VERSION: '2.3.4',
 };
 const PORTAL_URL_IN_APP = 'https://portal.example.net:8443/';
+// Links are matched and verified by host name alone.
+const PORTAL_HOST = 'portal.example.net';
 const BUILD_NUMBER = '2003004';
 const BAD_SETTINGS = { PORTAL_URL: 'http://portal.example.net/', APP_ID: 'portal', APP_VERSION: '2.3' };
 
@@ -151,6 +153,23 @@ async function checkAndroidManifest(dir) {
   check(where, 'no android:usesCleartextTraffic="true"', application['android:usesCleartextTraffic'] !== 'true');
   const activity = AndroidConfig.Manifest.getMainActivity(androidManifest);
   check(where, 'the main activity starts in the splash theme', activity?.$['android:theme'] === '@style/Theme.App.SplashScreen', activity?.$['android:theme']);
+  checkAppLinks(where, activity);
+}
+
+// A verified filter for https links to the portal's host alone, in the one running activity (a
+// link then reaches the app that runs instead of starting a second copy of it).
+function checkAppLinks(where, activity) {
+  check(where, 'the main activity is singleTask', activity?.$['android:launchMode'] === 'singleTask', activity?.$['android:launchMode']);
+  const filters = (activity?.['intent-filter'] ?? []).filter((filter) => filter.$?.['android:autoVerify'] === 'true');
+  check(where, 'one intent filter with android:autoVerify="true"', filters.length === 1, filters.length);
+  if (filters.length !== 1) return;
+  const [filter] = filters;
+  const names = (key) => (filter[key] ?? []).map(({ $ }) => $['android:name']);
+  check(where, 'App Links filter: action VIEW', names('action').join() === 'android.intent.action.VIEW', names('action'));
+  const categories = names('category');
+  check(where, 'App Links filter: categories BROWSABLE and DEFAULT', ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'].every((c) => categories.includes(c)), categories);
+  const data = (filter.data ?? []).map(({ $ }) => $);
+  check(where, `App Links filter: scheme https and host ${PORTAL_HOST} only`, data.length === 1 && data[0]['android:scheme'] === 'https' && data[0]['android:host'] === PORTAL_HOST && Object.keys(data[0]).length === 2, data);
 }
 
 async function resourceItems(dir, file, kind) {
@@ -241,6 +260,11 @@ function checkIos(dir) {
   const pbxproj = fs.readFileSync(path.join(dir, 'ios', project, 'project.pbxproj'), 'utf8');
   const ids = [...pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]*)"?;/g)].map((m) => m[1]);
   check(`ios/${project}/project.pbxproj`, `PRODUCT_BUNDLE_IDENTIFIER is APP_ID (${SETTINGS.APP_ID})`, ids.length > 0 && ids.every((id) => id === SETTINGS.APP_ID), ids);
+
+  const entitlementsFile = `ios/${path.basename(appDir)}/${path.basename(appDir)}.entitlements`;
+  const entitlements = fs.existsSync(path.join(dir, entitlementsFile)) ? plist.parse(fs.readFileSync(path.join(dir, entitlementsFile), 'utf8')) : {};
+  const domains = entitlements['com.apple.developer.associated-domains'];
+  check(entitlementsFile, `associated domains: applinks:${PORTAL_HOST} only`, JSON.stringify(domains) === JSON.stringify([`applinks:${PORTAL_HOST}`]), domains);
 
   const storyboardFile = `ios/${path.basename(appDir)}/SplashScreen.storyboard`;
   const storyboard = fs.readFileSync(path.join(dir, storyboardFile), 'utf8');

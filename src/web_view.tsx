@@ -33,6 +33,8 @@ export type JavaScriptMode = 'unrestricted' | 'disabled';
 type WebViewSettings = {
   javaScriptEnabled: boolean;
   backgroundColor: string;
+  // Appended to the engine's own user agent, so the portal can tell its app apart.
+  applicationNameForUserAgent: string | undefined;
   source: { uri: string; method: 'GET' } | undefined;
   // Counts the native views: a new value puts a fresh one in place of a dead one.
   generation: number;
@@ -58,6 +60,7 @@ export class WebViewController {
   private settings: WebViewSettings = {
     javaScriptEnabled: true,
     backgroundColor: '#FFFFFF',
+    applicationNameForUserAgent: undefined,
     source: undefined,
     generation: 0,
     mounted: true,
@@ -84,6 +87,10 @@ export class WebViewController {
     this.update({ backgroundColor: color });
   }
 
+  setApplicationNameForUserAgent(name: string): void {
+    this.update({ applicationNameForUserAgent: name });
+  }
+
   setNavigationDelegate(handlers: NavigationHandlers): void {
     this.handlers = handlers;
   }
@@ -96,6 +103,13 @@ export class WebViewController {
   // A plain GET of an absolute address; the component sends no headers of ours.
   loadRequest(url: string): void {
     this.update({ source: { uri: new URL(url).href, method: 'GET' } });
+  }
+
+  // A link from outside while the app runs: a new page in this view's history. A source equal to
+  // the last one never reaches the native view again, so that address goes through the page.
+  openLink(url: string): void {
+    if (this.settings.source?.uri === new URL(url).href) this.openInPlace(url);
+    else this.loadRequest(url);
   }
 
   // The component has no imperative query, so this answers from the history state that came
@@ -226,6 +240,7 @@ const WebViewSurface = memo(function WebViewSurface({ controller }: { controller
       ref={attach}
       source={settings.source}
       javaScriptEnabled={settings.javaScriptEnabled}
+      applicationNameForUserAgent={settings.applicationNameForUserAgent}
       style={{ backgroundColor: settings.backgroundColor }}
       containerStyle={{ backgroundColor: settings.backgroundColor }}
       {...callbacks}

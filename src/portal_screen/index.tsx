@@ -3,7 +3,9 @@ import type { Dispatch } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { APP_ID, APP_VERSION } from '../build_settings';
 import { useDialogs } from '../dialog_host';
+import { onPortalLink, takeFirstAddress } from '../incoming_links';
 import { useNotices } from '../notice_host';
 import { PageBridge, sameOriginAs } from '../page_bridge';
 import { createWebViewController, EmbeddedWebView } from '../web_view';
@@ -46,6 +48,7 @@ function useFullscreenWebViewState(url: string) {
   const dialogs = useDialogs();
   const [backNavigation] = useState(() => new BackNavigation(_controller, notices, dialogs));
   useEffect(() => backNavigation.attach(), [backNavigation]);
+  useEffect(() => onPortalLink(url, (address) => _controller.openLink(address)), [url, _controller]);
   return { _controller, page };
 }
 
@@ -53,13 +56,16 @@ function createConfiguredController(url: string, dispatch: Dispatch<PageEvent>):
   const controller = createWebViewController();
   controller.setJavaScriptMode('unrestricted');
   controller.setBackgroundColor('#FFFFFF');
+  // The portal reads this from the end of the user agent to tell its app apart.
+  controller.setApplicationNameForUserAgent(`${APP_ID}/${APP_VERSION}`);
   controller.setPageBridge(new PageBridge(sameOriginAs(url)));
   controller.setNavigationDelegate({
     onPageStarted: () => dispatch({ type: 'pageStarted' }),
     onPageFinished: () => dispatch({ type: 'pageFinished' }),
     onWebResourceError: ({ category }) => dispatch({ type: 'error', category }),
   });
-  controller.loadRequest(url);
+  // Started by a portal link, the first load is the link's page, never the start page first.
+  controller.loadRequest(takeFirstAddress(url));
   return controller;
 }
 
