@@ -112,6 +112,11 @@ export class WebViewController {
     else this.loadRequest(url);
   }
 
+  // A navigation of this view through the page (its scripts are on), with its page events.
+  private openInPlace(url: string): void {
+    this.view?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`);
+  }
+
   // The component has no imperative query, so this answers from the history state that came
   // with the latest event.
   canGoBack(): Promise<boolean> {
