@@ -1,16 +1,20 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { AndroidConfig, withAndroidManifest } from 'expo/config-plugins';
 import type { ConfigPlugin } from 'expo/config-plugins';
-import { URL } from 'node:url';
+import { domainToASCII, URL } from 'node:url';
 
 const DEFAULTS = {
   PORTAL_URL: 'https://example.com/',
+  PORTAL_HOSTS: '',
   APP_NAME: 'Portal',
   // Google Play refuses com.example ids, so a build without APP_ID cannot be published by mistake.
   APP_ID: 'com.example.portal',
   APP_VERSION: '1.0.0',
   PORTAL_PERMISSIONS: '',
+  DEV_CLIENT: '0',
 };
+
+const SLUG = 'portal-shell';
 
 // What the splash and the loading panel share, so that one hands over to the other unseen.
 const BACKGROUND = '#FFFFFF';
@@ -21,12 +25,16 @@ type Env = Record<string, string | undefined>;
 
 export type BuildSettings = {
   portalUrl: string;
+  // Every host of the portal, that of portalUrl first.
+  portalHosts: string[];
   appName: string;
   appId: string;
   version: string;
   // Android versionCode and iOS build number.
   buildNumber: number;
   pagePermissions: PagePermission[];
+  // A development build: the development launcher's entry points stay in the native projects.
+  devClient: boolean;
 };
 
 // What a page may ask the system for, and the Android permissions and iOS usage texts each one
@@ -73,6 +81,32 @@ function pagePermissionsProblem(value: string): string | null {
 const HOST_NAME = /^([a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)(\.[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)*\.?$/;
 const IPV6_HOST = /^\[[0-9a-f:.]+\]$/;
 
+// Why `typed` is not a host the app can trust as written, or null. The parser maps some
+// characters to others (an ideographic full stop to a dot, "127.1" to "127.0.0.1"); only letter
+// case and the conversion of a Unicode name to its ASCII form may differ from what was typed.
+function hostProblem(typed: string): string | null {
+  if (typed.includes('%')) return 'its host is not a valid host name';
+  if (typed.endsWith('.')) return 'its host must not end with a dot';
+  let parsed: string;
+  try {
+    parsed = new URL(`https://${typed}/`).hostname;
+  } catch {
+    return 'its host is not a valid host name';
+  }
+  if (!(HOST_NAME.test(parsed) || IPV6_HOST.test(parsed))) return 'its host is not a valid host name';
+  const labels = typed.toLowerCase().split('.');
+  const parsedLabels = parsed.split('.');
+  const asTyped =
+    labels.length === parsedLabels.length &&
+    labels.every((label, i) => label === parsedLabels[i] || isInternationalised(label, parsedLabels[i]));
+  return asTyped ? null : `its host would be read as "${parsed}", not as typed`;
+}
+
+// A Unicode label written in its ASCII form; not one that only maps to plain letters (fullwidth).
+function isInternationalised(label: string, parsed: string): boolean {
+  return /[^\x00-\x7f]/.test(label) && parsed.startsWith('xn--') && domainToASCII(label) === parsed;
+}
+
 // Returns why `value` is not the root page of an https portal, or null when it is.
 function portalUrlProblem(value: string): string | null {
   // Invisible format characters too (soft hyphen, zero-width space), which the parser drops.
@@ -82,31 +116,52 @@ function portalUrlProblem(value: string): string | null {
   if (!/^https:\/\/(?!\/)/i.test(value) || value.includes('\\')) {
     return 'it must be an absolute https address such as https://portal.example.com/';
   }
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    return 'its host is not a valid host name';
-  }
   // Any "@" before the path, even with nothing before it, which the parser would drop unsaid.
   if (/^https:\/\/[^/?#]*@/i.test(value)) return 'it must not contain a user name or password';
   if (value.includes('?')) return 'it must not have a query';
   if (value.includes('#')) return 'it must not have a fragment';
   // Checked on the text as given: dot segments and encoded dots would normalise to "/".
   if (!/^https:\/\/[^/]*\/?$/i.test(value)) return 'its path must be "/" (the root page of the portal)';
-  // Percent-encoded or empty labels are decoded or dropped by the parser without a word.
-  const host = url.hostname;
-  if (/^https:\/\/[^/]*%/i.test(value) || !(HOST_NAME.test(host) || IPV6_HOST.test(host))) {
-    return 'its host is not a valid host name';
+  const authority = value.slice('https://'.length).replace(/\/$/, '');
+  const [, host, port] = /^(\[[^\]]*\]|[^:]*)(?::(.*))?$/.exec(authority) ?? [, authority, undefined];
+  // Checked as typed: the parser reads ":0443" as 443 and refuses 65536 as a bad host.
+  if (port !== undefined && !(/^[1-9]\d{0,4}$/.test(port) && Number(port) <= 65535)) {
+    return 'its port must be a number from 1 to 65535, written without leading zeros';
   }
-  if (url.port === '0') return 'its port must be between 1 and 65535';
+  return hostProblem(host);
+}
+
+// Host names only, as the portal's pages have them: no scheme, port or path.
+function portalHostsProblem(value: string): string | null {
+  for (const host of value.split(',')) {
+    if (host === '') return 'it must be host names separated by commas, with none empty';
+    if (/[\s\p{Cc}\p{Cf}\p{Z}]/u.test(host)) return `"${host}" contains spaces or control characters`;
+    if (/[/:@?#\\[\]*]/.test(host)) return `"${host}" must be a host name alone, such as giris.example.com`;
+    const problem = hostProblem(host);
+    if (problem !== null) return `"${host}": ${problem.replace(/^its host/, 'it')}`;
+  }
   return null;
 }
 
+function devClientProblem(value: string): string | null {
+  return value === '0' || value === '1' ? null : 'it must be 1 (a development build) or 0';
+}
+
+// What a launcher shows under an icon and the stores take as a short name.
+const MAX_APP_NAME = 30;
+
+// The name goes into Android's strings.xml and iOS's Info.plist as it is.
 function appNameProblem(value: string): string | null {
   if (value.trim() === '') return 'it is blank';
-  if (/[\u0000-\u001f\u007f]/.test(value)) return 'it contains control characters';
+  // Line breaks, C0 and C1 controls, bidirectional overrides, zero-width and line separators.
+  if (/[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u.test(value)) return 'it contains control characters or invisible ones';
   if (value.trim() !== value) return 'it must not start or end with a space';
+  if ([...value].length > MAX_APP_NAME) return `it must be at most ${MAX_APP_NAME} characters long`;
+  // Android reads "%" as a format and a leading "@" or "?" as a reference to another resource;
+  // Xcode expands $(NAME) and ${NAME} in Info.plist.
+  if (value.includes('%')) return 'it must not contain "%"';
+  if (/^[@?]/.test(value)) return 'it must not start with "@" or "?"';
+  if (/\$[({]/.test(value)) return 'it must not contain "$(" or "${"';
   return null;
 }
 
@@ -172,21 +227,40 @@ export function readBuildSettings(env: Env): BuildSettings {
     return value;
   };
   const portalUrl = read('PORTAL_URL', portalUrlProblem);
+  const rawHosts = env.PORTAL_HOSTS ?? DEFAULTS.PORTAL_HOSTS;
+  if (rawHosts !== '') read('PORTAL_HOSTS', portalHostsProblem);
   const appName = read('APP_NAME', appNameProblem);
   const appId = read('APP_ID', appIdProblem);
   const version = read('APP_VERSION', versionProblem);
   const pagePermissions = read('PORTAL_PERMISSIONS', pagePermissionsProblem);
+  const devClient = read('DEV_CLIENT', devClientProblem) === '1';
   if (problems.length > 0) {
-    throw new Error(`Invalid build settings:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
+    throw new BuildSettingsError(`Invalid build settings:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
   }
+  const portalHost = new URL(portalUrl).hostname;
+  const extraHosts = rawHosts === '' ? [] : rawHosts.split(',').map((host) => new URL(`https://${host}/`).hostname);
   return {
     portalUrl: new URL(portalUrl).href,
+    portalHosts: [...new Set([portalHost, ...extraHosts])],
     appName,
     appId,
     version,
     buildNumber: buildNumberOf(version),
     pagePermissions: pagePermissionsOf(pagePermissions),
+    devClient,
   };
+}
+
+// Expo's command line prints an error of this name as its message alone, once, without the
+// stack trace (EXPO_DEBUG=1 shows it).
+class BuildSettingsError extends Error {
+  name = 'ConfigError';
+}
+
+// Every scheme that would open this app: a link with one must never be handed to the system.
+function appSchemes(config: Pick<ExpoConfig, 'scheme'>, appId: string): string[] {
+  const configured = config.scheme === undefined ? [] : [config.scheme].flat();
+  return [...new Set([`exp+${SLUG}`, appId, ...configured].map((scheme) => scheme.toLowerCase()))];
 }
 
 // Taps on links to the portal's host open the app there (Android App Links, iOS universal links)
@@ -201,6 +275,15 @@ function portalLinkDeclarations(portalUrl: string) {
     associatedDomains: [`applinks:${host}`],
   };
 }
+
+// Expo puts the development launcher's scheme into the first filter that takes links, which is
+// the App Links one, and then writes that filter anew from `intentFilters`: without a filter of
+// its own a development build could not be opened by its link.
+const DEVELOPMENT_LAUNCHER_FILTER = {
+  action: 'VIEW',
+  data: [{ scheme: `exp+${SLUG}` }],
+  category: ['BROWSABLE', 'DEFAULT'],
+};
 
 const WRITE_EXTERNAL_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
 
@@ -228,7 +311,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   return withDownloadsAndCapture({
     ...config,
     name: settings.appName,
-    slug: 'portal-shell',
+    slug: SLUG,
     version: settings.version,
     orientation: 'default',
     userInterfaceStyle: 'light',
@@ -236,6 +319,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: settings.appId,
       versionCode: settings.buildNumber,
+      // A backup or a transfer to a new phone would carry the signed-in session along.
+      allowBackup: false,
       adaptiveIcon: { foregroundImage: './assets/adaptive_icon.png', backgroundColor: BACKGROUND },
       permissions: settings.pagePermissions.flatMap((name) => PAGE_PERMISSIONS[name].android),
       // The template and expo-file-system ask for these; a portal shell needs the network (and
@@ -245,7 +330,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.VIBRATE',
       ],
-      intentFilters: links.intentFilters,
+      intentFilters: [...links.intentFilters, ...(settings.devClient ? [DEVELOPMENT_LAUNCHER_FILTER] : [])],
     },
     ios: {
       bundleIdentifier: settings.appId,
@@ -260,6 +345,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // The loading panel's look: white, with the logo at the panel's width.
       ['expo-splash-screen', { backgroundColor: BACKGROUND, image: LOGO, imageWidth: LOGO_WIDTH }],
       'expo-font',
+      './plugins/with_no_backups',
+      // Only a development build may be told by a link which bundle to load.
+      ...(settings.devClient ? [] : ['./plugins/without_development_entry_points']),
     ],
     // What `eas init` writes (the project id) lives in app.json and arrives through `config`.
     extra: {
@@ -268,6 +356,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       appId: settings.appId,
       appVersion: settings.version,
       pagePermissions: settings.pagePermissions,
+      portalHosts: settings.portalHosts,
+      appSchemes: appSchemes(config, settings.appId),
     },
   });
 };

@@ -7,7 +7,15 @@ import { mockedWebView } from './src/test_support/mocked_web_view';
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: {
-    expoConfig: { extra: { portalUrl: 'https://portal.example.com/', appId: 'com.example.portal', appVersion: '1.0.0' } },
+    expoConfig: {
+      extra: {
+        portalUrl: 'https://portal.example.com/',
+        portalHosts: ['portal.example.com', 'giris.example.com'],
+        appSchemes: ['exp+portal-shell', 'com.example.portal'],
+        appId: 'com.example.portal',
+        appVersion: '1.0.0',
+      },
+    },
   },
 }));
 

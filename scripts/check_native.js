@@ -1,13 +1,14 @@
 // Generates the native projects in a scratch copy of the app (never in the working tree) and
 // checks what they say: permissions, the back path, system bars, theme, splash, transport
-// security and the build settings. Also proves that bad build settings stop prebuild.
+// security, backups, the development launcher's entry points and the build settings. Also proves
+// that bad build settings stop prebuild, with their message once and no stack trace.
 // Usage: node scripts/check_native.js [--keep]   (--keep leaves the scratch copy for a look)
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 const plist = require('@expo/plist').default;
-const { AndroidConfig } = require('expo/config-plugins');
+const { AndroidConfig, XML } = require('expo/config-plugins');
 
 const { pngBox } = require('./png_box');
 
@@ -25,6 +26,9 @@ const PORTAL_URL_IN_APP = 'https://portal.example.net:8443/';
 const PORTAL_HOST = 'portal.example.net';
 const BUILD_NUMBER = '2003004';
 const BAD_SETTINGS = { PORTAL_URL: 'http://portal.example.net/', APP_ID: 'portal', APP_VERSION: '2.3' };
+// What the development profile of eas.json adds.
+const DEVELOPMENT = { ...SETTINGS, DEV_CLIENT: '1' };
+const DATA_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
 
 // A portal shell needs the network, and storage for downloads on Android 9 and older only.
 const WRITE_EXTERNAL_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
@@ -109,8 +113,10 @@ function checkBadSettingsStopPrebuild(dir) {
   check(where, 'fails', !run.ok);
   check(where, 'says "Invalid build settings:"', run.output.includes('Invalid build settings:'));
   for (const [variable, value] of Object.entries(BAD_SETTINGS)) {
-    check(where, `names ${variable} and its value`, run.output.includes(`${variable}=${JSON.stringify(value)} is not valid: `));
+    const line = `${variable}=${JSON.stringify(value)} is not valid: `;
+    check(where, `names ${variable} and its value, once`, run.output.split(line).length === 2, run.output.split(line).length - 1);
   }
+  check(where, 'prints no stack trace', !/^\s+at /m.test(run.output), run.output.match(/^\s+at .*$/m)?.[0]);
   check(where, 'writes no native project', !fs.existsSync(path.join(dir, 'android')));
 }
 
@@ -190,6 +196,8 @@ async function checkAndroidManifest(dir, pagePermissions) {
     application['android:enableOnBackInvokedCallback'],
   );
   check(where, 'no android:usesCleartextTraffic="true"', application['android:usesCleartextTraffic'] !== 'true');
+  check(where, 'android:allowBackup="false"', application['android:allowBackup'] === 'false', application['android:allowBackup']);
+  check(where, 'android:dataExtractionRules="@xml/data_extraction_rules"', application['android:dataExtractionRules'] === '@xml/data_extraction_rules', application['android:dataExtractionRules']);
   const activity = AndroidConfig.Manifest.getMainActivity(androidManifest);
   check(where, 'the main activity starts in the splash theme', activity?.$['android:theme'] === '@style/Theme.App.SplashScreen', activity?.$['android:theme']);
   checkAppLinks(where, activity);
@@ -283,6 +291,50 @@ async function checkFileInput(where, file, granted) {
   check(where, `exactly one provider for ${WEB_VIEW_FILE_PROVIDER}, react-native-webview's (the camera's photos go through it)`, owners.length === 1 && owners[0].startsWith('node_modules/react-native-webview/'), owners);
 }
 
+// From Android 12 a device transfer ignores allowBackup: the rules must exclude every domain
+// from both cloud backups and transfers.
+async function checkDataExtractionRules(dir) {
+  const where = 'android/app/src/main/res/xml/data_extraction_rules.xml';
+  const file = path.join(dir, where);
+  if (!fs.existsSync(file)) {
+    check(where, 'exists', false);
+    return;
+  }
+  const rules = (await XML.readXMLAsync({ path: file }))['data-extraction-rules'];
+  for (const section of ['cloud-backup', 'device-transfer']) {
+    const body = rules?.[section]?.[0] ?? {};
+    const excluded = (body.exclude ?? []).filter(({ $ }) => $.path === '.').map(({ $ }) => $.domain);
+    check(where, `${section} excludes every domain`, DATA_DOMAINS.every((domain) => excluded.includes(domain)), excluded);
+    check(where, `${section} includes nothing`, body.include === undefined, body.include);
+  }
+}
+
+function manifestSchemes(manifest) {
+  return (manifest.manifest.application[0].activity ?? [])
+    .flatMap((activity) => activity['intent-filter'] ?? [])
+    .flatMap((filter) => filter.data ?? [])
+    .map((data) => data.$?.['android:scheme'])
+    .filter((scheme) => scheme !== undefined);
+}
+
+// The development launcher loads whatever bundle an exp+ link names, and finds development
+// servers on the local network: only a development build may have either.
+async function checkDevelopmentEntryPoints(dir, development) {
+  const kind = development ? 'a development build (DEV_CLIENT=1)' : 'a build for testers or the stores';
+  const has = development ? 'has' : 'has no';
+  const manifestFile = 'android/app/src/main/AndroidManifest.xml';
+  const schemes = manifestSchemes(await AndroidConfig.Manifest.readAndroidManifestAsync(path.join(dir, manifestFile)));
+  check(`${manifestFile} of ${kind}`, `${has} exp+ scheme`, schemes.some((s) => s.startsWith('exp+')) === development, schemes);
+  const appDir = iosAppDir(dir);
+  const where = `ios/${path.basename(appDir)}/Info.plist of ${kind}`;
+  const info = plist.parse(fs.readFileSync(path.join(appDir, 'Info.plist'), 'utf8'));
+  const urlSchemes = (info.CFBundleURLTypes ?? []).flatMap((type) => type.CFBundleURLSchemes ?? []);
+  check(where, `${has} exp+ scheme`, urlSchemes.some((s) => s.startsWith('exp+')) === development, urlSchemes);
+  check(where, `${has} NSAllowsLocalNetworking`, (info.NSAppTransportSecurity?.NSAllowsLocalNetworking === true) === development, info.NSAppTransportSecurity);
+  check(where, `${has} NSBonjourServices`, (info.NSBonjourServices !== undefined) === development, info.NSBonjourServices);
+  check(where, `${has} NSLocalNetworkUsageDescription`, (info.NSLocalNetworkUsageDescription !== undefined) === development, info.NSLocalNetworkUsageDescription);
+}
+
 function checkAndroidBuildGradle(dir) {
   const where = 'android/app/build.gradle';
   const gradle = fs.readFileSync(path.join(dir, where), 'utf8');
@@ -365,9 +417,11 @@ async function main() {
     if (run.ok) {
       await checkAndroidManifest(dir, []);
       await checkAndroidResources(dir);
+      await checkDataExtractionRules(dir);
       checkAndroidBuildGradle(dir);
       checkIos(dir);
       checkIosUsageTexts(dir, []);
+      await checkDevelopmentEntryPoints(dir, false);
     }
     // Again with every permission a page may be given.
     for (const native of ['android', 'ios']) fs.rmSync(path.join(dir, native), { recursive: true, force: true });
@@ -379,6 +433,9 @@ async function main() {
       await checkAndroidManifest(dir, all);
       checkIosUsageTexts(dir, all);
     }
+    const development = expo(dir, ['prebuild', '--clean', '--no-install', '--platform', 'all'], DEVELOPMENT);
+    check('expo prebuild with DEV_CLIENT=1', 'runs', development.ok, development.ok ? undefined : development.output);
+    if (development.ok) await checkDevelopmentEntryPoints(dir, true);
   } finally {
     if (!keep) fs.rmSync(dir, { recursive: true, force: true });
   }

@@ -1,17 +1,24 @@
 import Constants from 'expo-constants';
 
 // Filled by app.config.ts, which has already refused a bad value at build time.
-function readExtra(name: string): string {
-  const value: unknown = Constants.expoConfig?.extra?.[name];
-  if (typeof value !== 'string') {
-    throw new Error(`extra.${name} is missing from the app config; build through app.config.ts`);
+function readExtra<T>(key: string, isValid: (value: unknown) => value is T): T {
+  const value: unknown = Constants.expoConfig?.extra?.[key];
+  if (!isValid(value)) {
+    throw new Error(`extra.${key} is missing from the app config; build through app.config.ts`);
   }
   return value;
 }
 
-export const PORTAL_URL = readExtra('portalUrl');
-export const APP_ID = readExtra('appId');
-export const APP_VERSION = readExtra('appVersion');
+const isString = (value: unknown): value is string => typeof value === 'string';
+const isStrings = (value: unknown): value is string[] => Array.isArray(value) && value.every(isString);
+
+export const PORTAL_URL = readExtra('portalUrl', isString);
+// Every host of the portal, that of PORTAL_URL first.
+export const PORTAL_HOSTS = readExtra('portalHosts', isStrings);
+// The schemes that open this app, lower case.
+export const APP_SCHEMES = readExtra('appSchemes', isStrings);
+export const APP_ID = readExtra('appId', isString);
+export const APP_VERSION = readExtra('appVersion', isString);
 
 export type PagePermission = 'location' | 'camera' | 'microphone';
 

@@ -71,7 +71,7 @@ describe('a load that ends in silence', () => {
     wait(SILENT_END_MS - 1);
     expect(events).toEqual([...LOADED, `started ${OTHER}`]);
     wait(1);
-    expect(events).toEqual([...LOADED, `started ${OTHER}`, `finished ${PAGE}`]);
+    expect(events).toEqual([...LOADED, `started ${OTHER}`, `finished ${OTHER}`]);
   });
 
   test.each<[string, NativeStep[][], string[]]>([

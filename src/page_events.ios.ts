@@ -40,11 +40,12 @@ export function createPageEventRules(sink: PageEventSink): PageEventRules {
     clearTimeout(silence);
     silence = undefined;
   };
-  const settle = () => {
+  // `url`: where the view is once the load has ended, the page from before when it never began.
+  const settle = (url = shownUrl ?? startedUrl ?? '') => {
     quiet();
     if (!pending) return;
     pending = false;
-    sink.finished(shownUrl ?? startedUrl ?? '');
+    sink.finished(url);
   };
 
   return {
@@ -73,10 +74,10 @@ export function createPageEventRules(sink: PageEventSink): PageEventRules {
       failure = { url: startedUrl, pageLeft: typeof event.url === 'string' && event.url !== '' };
       sink.failed(event);
     },
-    loadProgress: ({ progress, canGoBack }) => {
+    loadProgress: ({ url, progress, canGoBack }) => {
       sink.history(canGoBack);
       if (progress < 1) quiet();
-      else if (pending && silence === undefined) silence = setTimeout(settle, SILENT_END_MS);
+      else if (pending && silence === undefined) silence = setTimeout(() => settle(url), SILENT_END_MS);
     },
     // A redirect the app refuses ends the load with WebKit's 102, which the library drops.
     refused: ({ isTopFrame }) => {
@@ -85,12 +86,12 @@ export function createPageEventRules(sink: PageEventSink): PageEventRules {
     // The library cancels the response and hands it to the app; the load ends there.
     fileDownload: () => settle(),
     // The view, its address and its history survive; reload() brings the page back.
-    contentProcessGone: ({ canGoBack }) => {
+    contentProcessGone: ({ url, canGoBack }) => {
       sink.history(canGoBack);
       quiet();
       pending = true;
       failure = undefined;
-      sink.started(shownUrl ?? startedUrl ?? '');
+      sink.started(url || (shownUrl ?? startedUrl ?? ''));
       sink.reload();
     },
     // reload() would load the page shown before the failure again; after a failed first load the

@@ -1,12 +1,12 @@
 // Which of the web view's callbacks are the screen's page starts, finishes and errors. The rules
-// differ by platform: page_events.ios.ts holds iOS's; this file holds the rules for a platform
-// without a file of its own (Android), and the shape every platform's rules take.
+// differ by platform: page_events.android.ts holds Android's, page_events.ios.ts iOS's; this file
+// holds the shape every platform's rules take.
 
 // The fields of the library's events that the rules read.
 export type PagePayload = { url: string; loading: boolean; canGoBack: boolean };
 export type ErrorPayload = PagePayload & { code: number; domain?: string };
 export type ProgressPayload = { url: string; canGoBack: boolean; progress: number };
-export type RequestPayload = { url: string; isTopFrame?: boolean };
+export type RequestPayload = { url: string; isTopFrame: boolean };
 
 // What the rules tell the web view layer.
 export type PageEventSink = {
@@ -15,6 +15,7 @@ export type PageEventSink = {
   failed: (error: { code?: unknown; domain?: unknown }) => void;
   // Every event's history state, unchecked: the sink keeps only a real boolean.
   history: (canGoBack: unknown) => void;
+  goBack: () => void;
   reload: () => void;
   // A new navigation of the page the view shows.
   navigate: (url: string) => void;
@@ -26,7 +27,12 @@ export type PageEventRules = {
   load: (event: PagePayload) => void;
   error: (event: ErrorPayload) => void;
   loadProgress?: (event: ProgressPayload) => void;
-  // A navigation the app did not let the view load.
+  loadSubResourceError?: (event: ErrorPayload) => void;
+  // A web address the app let the view load.
+  allowed?: (url: string) => void;
+  // A fresh native view in place of a dead one, starting over on the start address.
+  restarted?: () => void;
+  // An address the app did not let the view load.
   refused?: (request: RequestPayload) => void;
   // The view handed a response to the app as a download instead of showing it.
   fileDownload?: () => void;
@@ -39,21 +45,6 @@ export type PageEventRules = {
   leaveError?: () => boolean;
 };
 
-export function createPageEventRules(sink: PageEventSink): PageEventRules {
-  return {
-    // A start with loading=false is a same-document navigation or the commit of the error page,
-    // not a new page; counting it would leave the loading panel up or hide the error panel.
-    loadStart: ({ url, loading, canGoBack }) => {
-      sink.history(canGoBack);
-      if (loading === true) sink.started(url);
-    },
-    load: ({ url, canGoBack }) => {
-      sink.history(canGoBack);
-      sink.finished(url);
-    },
-    error: (event) => {
-      sink.history(event.canGoBack);
-      sink.failed(event);
-    },
-  };
-}
+// The platform files take this module's place at run time (Metro and Jest pick them by
+// platform); the type checker, which knows no platform, sees Android's.
+export { createPageEventRules } from './page_events.android';

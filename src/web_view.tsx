@@ -13,13 +13,13 @@ import type {
   WebViewMessageEvent,
   WebViewNavigation,
   WebViewNavigationEvent,
-  WebViewOpenWindowEvent,
   WebViewProgressEvent,
   WebViewTerminatedEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import type { PagePermission } from './build_settings';
-import { isWebAddress, openInOtherApp } from './external_links';
+import { isWebAddress, TAP_WINDOW_MS } from './navigation_policy';
+import type { Arrival } from './navigation_policy';
 import type { PageBridge } from './page_bridge';
 import { createPageEventRules } from './page_events';
 import { useTextZoom } from './text_size';
@@ -36,6 +36,10 @@ export type NavigationHandlers = {
 
 export type JavaScriptMode = 'unrestricted' | 'disabled';
 
+// Answers whether an address the page asks for may load in this view; anything else it may hand
+// to the system itself.
+export type LoadPolicy = (url: string, arrival: Arrival) => boolean;
+
 type WebViewSettings = {
   javaScriptEnabled: boolean;
   backgroundColor: string;
@@ -47,11 +51,17 @@ type WebViewSettings = {
   geolocationEnabled: boolean;
   // iOS: the page's camera and microphone, for the page in the view's own host only.
   mediaCapturePermissionGrantType: MediaCapturePermissionGrantType;
+  // False once the renderer has been given up on: the dead view is taken away.
+  mounted: boolean;
 };
 
 // The Android download manager's notices.
 const DOWNLOADING_MESSAGE = 'Dosya indiriliyor';
 const NO_STORAGE_PERMISSION_MESSAGE = 'Dosya indirilemedi: depolama izni verilmedi.';
+// A page that takes its renderer down every time would otherwise restart behind the loading
+// panel for good.
+const RENDERER_LOSSES_TO_GIVE_UP = 3;
+const RENDERER_LOSS_WINDOW_MS = 60_000;
 
 // Android reports a refused or reset connection as ERROR_CONNECT (-6) with no domain; iOS as
 // NSURLErrorDomain -1004. Everything else (host lookup, offline, timeout, TLS…) is "other".
@@ -71,20 +81,25 @@ export class WebViewController {
     generation: 0,
     geolocationEnabled: false,
     mediaCapturePermissionGrantType: 'deny',
+    mounted: true,
   };
   private handlers: NavigationHandlers | null = null;
   private downloadHandler: ((url: string) => void) | null = null;
   private lastCanGoBack = false;
+  private rendererLosses: number[] = [];
   private view: WebView | null = null;
   private pageBridge: PageBridge | null = null;
+  private loadPolicy: LoadPolicy = () => false;
+  private lastTouchAt = Number.NEGATIVE_INFINITY;
   private readonly listeners = new Set<() => void>();
   private readonly rules = createPageEventRules({
     started: (url) => this.handlers?.onPageStarted(url),
     finished: (url) => this.handlers?.onPageFinished(url),
     failed: (error) => this.handlers?.onWebResourceError({ category: categorizeLoadError(error) }),
-    history: (canGoBack) => this.remember({ canGoBack }),
+    history: (canGoBack) => this.remember(canGoBack),
+    goBack: () => this.view?.goBack(),
     reload: () => this.view?.reload(),
-    navigate: (url) => this.openInPlace(url),
+    navigate: (url) => this.navigate(url),
   });
 
   setJavaScriptMode(mode: JavaScriptMode): void {
@@ -123,6 +138,15 @@ export class WebViewController {
     this.pageBridge = bridge;
   }
 
+  setLoadPolicy(policy: LoadPolicy): void {
+    this.loadPolicy = policy;
+  }
+
+  // Whether the user touched the view just before: what lets a page send them elsewhere.
+  tapped(): boolean {
+    return Date.now() - this.lastTouchAt <= TAP_WINDOW_MS;
+  }
+
   // A plain GET of an absolute address; the component sends no headers of ours.
   loadRequest(url: string): void {
     this.update({ source: { uri: new URL(url).href, method: 'GET' } });
@@ -131,7 +155,7 @@ export class WebViewController {
   // A link from outside while the app runs: a new page in this view's history. A source equal to
   // the last one never reaches the native view again, so that address goes through the page.
   openLink(url: string): void {
-    if (this.settings.source?.uri === new URL(url).href) this.openInPlace(url);
+    if (this.settings.source?.uri === new URL(url).href) this.navigate(url);
     else this.loadRequest(url);
   }
 
@@ -157,20 +181,32 @@ export class WebViewController {
     return this.rules.leaveError?.() ?? false;
   }
 
-  // A page's new window (and a retried address) is a normal navigation of this view, with its page
-  // events. Through the page (its scripts are on) rather than the source prop: a source equal to
-  // the last one is never sent to the native view again, so a second opening of the same address
-  // would do nothing.
-  private openInPlace(url: string): void {
+  // A normal navigation of this view, with its page events. Through the page (its scripts are on)
+  // rather than the source prop: a source equal to the last one is never sent to the native view
+  // again, so a second visit to the same address would do nothing.
+  navigate(url: string): void {
     this.view?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`);
   }
 
   // A renderer that crashed or was killed leaves a dead native view that must not be used again.
-  // A fresh one starts over on the address it was given, with no history, as at start-up.
-  private restart(): void {
+  // A fresh one starts over on the address it was given, with no history, as at start-up; after
+  // three losses within a minute the dead view goes and the error panel stays.
+  private rendererGone(): void {
+    const now = Date.now();
+    this.rendererLosses = [...this.rendererLosses.filter((at) => now - at <= RENDERER_LOSS_WINDOW_MS), now];
     this.lastCanGoBack = false;
+    if (this.rendererLosses.length >= RENDERER_LOSSES_TO_GIVE_UP) {
+      this.update({ mounted: false });
+      this.handlers?.onWebResourceError({ category: 'other' });
+      return;
+    }
     this.update({ generation: this.settings.generation + 1 });
+    this.rules.restarted?.();
     if (this.settings.source) this.handlers?.onPageStarted(this.settings.source.uri);
+  }
+
+  private remember(canGoBack: unknown): void {
+    if (typeof canGoBack === 'boolean') this.lastCanGoBack = canGoBack;
   }
 
   private update(change: Partial<WebViewSettings>): void {
@@ -193,45 +229,41 @@ export class WebViewController {
     this.view = view;
   };
 
-  private readonly remember = (nativeEvent: { canGoBack?: unknown }): void => {
-    if (typeof nativeEvent.canGoBack === 'boolean') this.lastCanGoBack = nativeEvent.canGoBack;
+  // Touches inside the native view reach JS as the wrapper's touch events, on both platforms.
+  readonly noteTouch = (): void => {
+    this.lastTouchAt = Date.now();
   };
 
   readonly callbacks = {
     onLoadStart: ({ nativeEvent }: WebViewNavigationEvent): void => this.rules.loadStart(nativeEvent),
     onLoad: ({ nativeEvent }: WebViewNavigationEvent): void => this.rules.load(nativeEvent),
-    // Only where the platform's rules read them: each is one more event across the bridge.
-    ...(this.rules.loadProgress && {
-      onLoadProgress: ({ nativeEvent }: WebViewProgressEvent): void => this.rules.loadProgress?.(nativeEvent),
-    }),
-    // onLoadEnd also fires for failures, twice; it only carries history state here.
-    onLoadEnd: ({ nativeEvent }: WebViewNavigationEvent | WebViewErrorEvent): void => {
-      this.remember(nativeEvent);
-    },
-    onNavigationStateChange: (navigation: WebViewNavigation): void => {
-      this.remember(navigation);
-    },
-    onHttpError: ({ nativeEvent }: WebViewEvent): void => {
-      this.remember(nativeEvent);
-    },
     onError: (event: WebViewErrorEvent): void => {
       // Keeps the component from drawing its own error page over ours.
       event.preventDefault();
       this.rules.error(event.nativeEvent);
     },
-    // iOS asks for every navigation, frames and our own loads included; Android only for those a
-    // page starts (links, scripts, redirects). Web pages load here; every other address goes to
-    // the system and the page stays. about:blank starts many frames; the library always let it in.
-    onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest): boolean => {
-      const { url } = request;
-      if (isWebAddress(url) || url === 'about:blank') return true;
-      openInOtherApp(url);
-      this.rules.refused?.(request);
-      return false;
-    },
-    onOpenWindow: ({ nativeEvent: { targetUrl } }: WebViewOpenWindowEvent): void => {
-      if (isWebAddress(targetUrl)) this.openInPlace(targetUrl);
-      else openInOtherApp(targetUrl);
+    // Only where the platform's rules read them.
+    ...(this.rules.loadProgress && {
+      onLoadProgress: ({ nativeEvent }: WebViewProgressEvent): void => this.rules.loadProgress?.(nativeEvent),
+    }),
+    ...(this.rules.loadSubResourceError && {
+      onLoadSubResourceError: ({ nativeEvent }: WebViewErrorEvent): void => this.rules.loadSubResourceError?.(nativeEvent),
+    }),
+    // onLoadEnd also fires for failures, twice; these only carry history state here.
+    onLoadEnd: ({ nativeEvent }: WebViewNavigationEvent | WebViewErrorEvent): void => this.remember(nativeEvent.canGoBack),
+    onNavigationStateChange: (navigation: WebViewNavigation): void => this.remember(navigation.canGoBack),
+    onHttpError: ({ nativeEvent }: WebViewEvent): void => this.remember(nativeEvent.canGoBack),
+    // iOS asks for every navigation, frames and our own loads included, and says which frame;
+    // Android only for those a page starts (links, scripts, redirects, new windows), for frames
+    // too when the address is not a web page, and without saying so (the typed isTopFrame is then
+    // missing). Android lets the load go ahead when the answer takes more than 250 ms, so the
+    // policy answers at once and hands addresses to the system afterwards.
+    onShouldStartLoadWithRequest: ({ url, isTopFrame }: ShouldStartLoadRequest): boolean => {
+      const topFrame = isTopFrame !== false;
+      const loads = this.loadPolicy(url, { topFrame, tapped: this.tapped(), newWindow: false });
+      if (loads && isWebAddress(url)) this.rules.allowed?.(url);
+      if (!loads) this.rules.refused?.({ url, isTopFrame: topFrame });
+      return loads;
     },
     onMessage: ({ nativeEvent }: WebViewMessageEvent): void => {
       this.pageBridge?.receive(nativeEvent);
@@ -241,9 +273,11 @@ export class WebViewController {
       this.rules.fileDownload?.();
       this.downloadHandler?.(downloadUrl);
     },
-    onRenderProcessGone: (): void => this.restart(),
+    onRenderProcessGone: (): void => this.rendererGone(),
+    // Where the view outlives its content process, the rules bring the page back in it; a page
+    // that keeps ending it can still be left by going back, so no losses are counted.
     onContentProcessDidTerminate: ({ nativeEvent }: WebViewTerminatedEvent): void =>
-      this.rules.contentProcessGone ? this.rules.contentProcessGone(nativeEvent) : this.restart(),
+      this.rules.contentProcessGone ? this.rules.contentProcessGone(nativeEvent) : this.rendererGone(),
   };
 }
 
@@ -260,7 +294,12 @@ type EmbeddedWebViewProps = {
 
 export function EmbeddedWebView({ controller, hidden }: EmbeddedWebViewProps) {
   return (
-    <View style={styles.fill} pointerEvents={hidden ? 'none' : 'auto'} aria-hidden={hidden}>
+    <View
+      style={styles.fill}
+      pointerEvents={hidden ? 'none' : 'auto'}
+      aria-hidden={hidden}
+      onTouchStart={controller.noteTouch}
+      onTouchEnd={controller.noteTouch}>
       <WebViewSurface controller={controller} />
     </View>
   );
@@ -276,6 +315,7 @@ const WebViewSurface = memo(function WebViewSurface({ controller }: { controller
   const bridge = controller.getPageBridge();
   const textZoom = useTextZoom();
   const { onMessage, ...callbacks } = controller.callbacks;
+  if (!settings.mounted) return null;
   return (
     <WebView
       key={settings.generation}
@@ -299,7 +339,14 @@ const WebViewSurface = memo(function WebViewSurface({ controller }: { controller
       allowFileAccess={false}
       allowFileAccessFromFileURLs={false}
       allowUniversalAccessFromFileURLs={false}
-      setSupportMultipleWindows
+      // Off unless a portal needs them: the library turns third-party cookies on, and location
+      // would otherwise be the platform's default (on only when the build names it).
+      thirdPartyCookiesEnabled={false}
+      // A new window (target="_blank", window.open after a tap) becomes a navigation of this view
+      // and passes onShouldStartLoadWithRequest like any link. With multiple windows on, the
+      // library makes a detached second web view per window, never destroyed and unable to
+      // survive a renderer loss, which then ends the whole app.
+      setSupportMultipleWindows={false}
       textZoom={textZoom}
       downloadingMessage={DOWNLOADING_MESSAGE}
       lackPermissionToDownloadMessage={NO_STORAGE_PERMISSION_MESSAGE}

@@ -3,11 +3,12 @@ import { render } from '@testing-library/react-native';
 import { createWebViewController, EmbeddedWebView } from '../web_view';
 
 // The web view layer alone, on the portal's address, with the page events it reports written
-// down as `started URL`, `finished URL` and `error CATEGORY`.
+// down as `started URL`, `finished URL` and `error CATEGORY`. Every https address may load.
 export function renderController(url = 'https://portal.example.com/') {
   const events: string[] = [];
   const controller = createWebViewController();
   controller.setJavaScriptMode('unrestricted');
+  controller.setLoadPolicy((address) => address.startsWith('https://'));
   controller.setNavigationDelegate({
     onPageStarted: (started) => events.push(`started ${started}`),
     onPageFinished: (finished) => events.push(`finished ${finished}`),

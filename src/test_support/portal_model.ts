@@ -12,14 +12,23 @@ export const PORTAL = 'portal';
 
 export type Content = typeof LOADING | typeof CONNECTION_FAILED | typeof OTHER_ERROR | typeof PORTAL;
 
-// What the screen hears from the web view once the component's callbacks are sorted out. iOS
-// errors carry their domain, and whether the view still shows the page from before them; a
-// load can also end with no word (its progress reached 1), and the content process can end.
+// An error as the screen hears it. iOS errors carry their domain, and whether the view still
+// shows the page from before them.
 export type ErrorSignal = { type: 'error'; code: number; domain?: string; pageLeft?: boolean };
-export type PageSignal =
-  | { type: 'started' }
-  | { type: 'finished' }
+
+// What the screen hears from the web view once the component's callbacks are sorted out.
+export type PageSignal = { type: 'started' } | { type: 'finished' } | ErrorSignal;
+
+// What the Android web view reports, in the terms its rules are told in: a start that says
+// loading=true or loading=false, a finish, progress reaching 1, an error of the page (a
+// certificate error of a link the page asked for included), a renderer lost.
+export type EngineSignal =
+  | { type: 'start'; loading: boolean }
+  | { type: 'finish' }
+  | { type: 'stopped' }
   | ErrorSignal
+  | { type: 'rendererGone' }
+  // iOS: a load whose progress reached 1 with no finish or error, and a content process lost.
   | { type: 'silentEnd' }
   | { type: 'processGone' };
 
@@ -28,6 +37,12 @@ export type DialogAnswer = 'Evet' | 'Hayır' | 'outside' | 'back';
 const WINDOW_MS = 2_000;
 const EXIT_TIMER_MS = 2_000;
 const NOTICE_MS = 4_000;
+const RENDERER_LOSSES_TO_GIVE_UP = 3;
+const RENDERER_LOSS_WINDOW_MS = 60_000;
+// Giving up on the renderer shows the panel of an error that is no failed connection.
+const GAVE_UP: PageSignal = { type: 'error', code: -1 };
+const STARTED: PageSignal = { type: 'started' };
+const FINISHED: PageSignal = { type: 'finished' };
 
 // Android errors carry no domain, so only ERROR_CONNECT counts as a failed connection there; on
 // iOS only CannotConnectToHost does.
@@ -42,6 +57,11 @@ export class PortalModel {
   errorMessage: Content = CONNECTION_FAILED;
   canGoBack = false;
   goBacks = 0;
+  // A start with loading=false that came while no page was loading, and nothing since.
+  private quietStart = false;
+  private rendererLosses: number[] = [];
+  webViewMounts = 1;
+  webViewGone = false;
   // iOS: what the app asked of the view for the gestures over the panels and the lost process.
   reloads = 0;
   navigations = 0;
@@ -70,19 +90,64 @@ export class PortalModel {
     return this.noticeShownAt !== null && this.now - this.noticeShownAt < NOTICE_MS;
   }
 
-  // Page started: Loading from anywhere. Page finished: Shown, except that Failed stays.
-  // Error: Failed with the message of its category. A silent end of a page that loads counts as
-  // its finish a moment later; a lost content process reloads the page behind the loading panel.
-  signal(signal: PageSignal): void {
-    if (signal.type === 'silentEnd') {
-      if (this.page === 'loading') this.silentEndAt ??= this.now + SILENT_END_MS;
-      return;
+  // Android's rules: a start with loading=true is a page start; one with loading=false counts
+  // only when a finish follows it; progress reaching 1 finishes a page still loading; a renderer
+  // lost starts over (no history) unless it is the third within a minute, which fails for good.
+  // Returns what the screen hears.
+  report(signal: EngineSignal): PageSignal[] {
+    const heard = this.hear(signal);
+    heard.forEach((each) => this.signal(each));
+    return heard;
+  }
+
+  private hear(signal: EngineSignal): PageSignal[] {
+    switch (signal.type) {
+      case 'start':
+        if (signal.loading) {
+          this.quietStart = false;
+          return [STARTED];
+        }
+        if (this.page !== 'loading') this.quietStart = true;
+        return [];
+      case 'finish': {
+        const late = this.quietStart;
+        this.quietStart = false;
+        return late ? [STARTED, FINISHED] : [FINISHED];
+      }
+      case 'stopped':
+        return this.page === 'loading' ? [FINISHED] : [];
+      case 'error':
+        this.quietStart = false;
+        return [signal];
+      // iOS: every start counts; a silent end is a finish a moment later; a lost content process
+      // reloads the page in the same view, history and all.
+      case 'silentEnd':
+        if (this.page === 'loading') this.silentEndAt ??= this.now + SILENT_END_MS;
+        return [];
+      case 'processGone':
+        this.reloads += 1;
+        return [STARTED];
+      case 'rendererGone': {
+        this.rendererLosses = [...this.rendererLosses.filter((at) => this.now - at <= RENDERER_LOSS_WINDOW_MS), this.now];
+        this.quietStart = false;
+        this.canGoBack = false;
+        if (this.rendererLosses.length >= RENDERER_LOSSES_TO_GIVE_UP) {
+          this.webViewGone = true;
+          return [GAVE_UP];
+        }
+        this.webViewMounts += 1;
+        return [STARTED];
+      }
     }
+  }
+
+  // Page started: Loading from anywhere. Page finished: Shown, except that Failed stays.
+  // Error: Failed with the message of its category.
+  private signal(signal: PageSignal): void {
     this.silentEndAt = null;
-    if (signal.type === 'started' || signal.type === 'processGone') {
+    if (signal.type === 'started') {
       this.page = 'loading';
       this.failure = null;
-      if (signal.type === 'processGone') this.reloads += 1;
     } else if (signal.type === 'finished') {
       this.page = this.page === 'failed' ? 'failed' : 'shown';
     } else {

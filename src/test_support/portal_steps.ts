@@ -9,6 +9,8 @@ import {
   ERROR_FAILED_SSL_HANDSHAKE,
   ERROR_HOST_LOOKUP,
   ERROR_TIMEOUT,
+  SSL_IDMISMATCH,
+  SSL_UNTRUSTED,
 } from './android_web_view';
 import type { NativeStep } from './android_web_view';
 import {
@@ -20,13 +22,13 @@ import {
   SECURE_CONNECTION_FAILED,
   TIMED_OUT,
 } from './ios_web_view';
-import type { DialogAnswer, PageSignal } from './portal_model';
+import type { DialogAnswer, EngineSignal } from './portal_model';
 
 type Printed = { readonly [fc.toStringMethod]: () => string };
 
 export type Step = Printed &
   (
-    | { kind: 'web'; native: NativeStep[]; signals: PageSignal[]; canGoBack: boolean }
+    | { kind: 'web'; native: NativeStep[]; signals: EngineSignal[]; canGoBack: boolean }
     | { kind: 'back' }
     | { kind: 'answer'; answer: DialogAnswer }
     | { kind: 'wait'; ms: number }
@@ -35,17 +37,22 @@ export type Step = Printed &
   );
 
 const ORIGIN = 'https://portal.example.com';
-const STARTED: PageSignal = { type: 'started' };
-const FINISHED: PageSignal = { type: 'finished' };
-const SILENT_END: PageSignal = { type: 'silentEnd' };
-const PROCESS_GONE: PageSignal = { type: 'processGone' };
+// Other sites: one a link leads to, one the portal's images come from.
+const PAYMENTS = 'https://pay.example.org';
+const IMAGES = 'https://cdn.example.net';
+const STARTED: EngineSignal = { type: 'start', loading: true };
+const QUIET_START: EngineSignal = { type: 'start', loading: false };
+const FINISHED: EngineSignal = { type: 'finish' };
+const STOPPED: EngineSignal = { type: 'stopped' };
+const SILENT_END: EngineSignal = { type: 'silentEnd' };
+const PROCESS_GONE: EngineSignal = { type: 'processGone' };
 
 function printed<T extends object>(call: string, args: unknown[], value: T): T & Printed {
   const text = `step.${call}(${args.map((arg) => JSON.stringify(arg)).join(', ')})`;
   return Object.defineProperty(value, fc.toStringMethod, { value: () => text }) as T & Printed;
 }
 
-function web(call: string, args: unknown[], native: NativeStep[], signals: PageSignal[], canGoBack: boolean): Step {
+function web(call: string, args: unknown[], native: NativeStep[], signals: EngineSignal[], canGoBack: boolean): Step {
   return printed(call, args, { kind: 'web' as const, native, signals, canGoBack });
 }
 
@@ -57,10 +64,48 @@ export const step = {
     web('pageStart', [path, canGoBack], android.pageStart(ORIGIN + path, { canGoBack }), [STARTED], canGoBack),
   pageFinish: (path: string, canGoBack = false) =>
     web('pageFinish', [path, canGoBack], android.pageFinish(ORIGIN + path, { canGoBack }), [FINISHED], canGoBack),
+  pageLoadWithProgress: (path: string, canGoBack = false) =>
+    web(
+      'pageLoadWithProgress',
+      [path, canGoBack],
+      android.pageLoadWithProgress(ORIGIN + path, { canGoBack }),
+      [STARTED, STOPPED, FINISHED],
+      canGoBack,
+    ),
+  pageLoadAlreadyDone: (path: string, canGoBack = false) =>
+    web(
+      'pageLoadAlreadyDone',
+      [path, canGoBack],
+      android.pageLoadAlreadyDone(ORIGIN + path, { canGoBack }),
+      [QUIET_START, STOPPED, FINISHED],
+      canGoBack,
+    ),
   routeChange: (path: string, canGoBack = true) =>
-    web('routeChange', [path, canGoBack], android.routeChange(ORIGIN + path, { canGoBack }), [], canGoBack),
+    web('routeChange', [path, canGoBack], android.routeChange(ORIGIN + path, { canGoBack }), [QUIET_START], canGoBack),
+  routeChangeWhileLoading: (path: string, canGoBack = true) =>
+    web(
+      'routeChangeWhileLoading',
+      [path, canGoBack],
+      android.routeChangeWhileLoading(ORIGIN + path, { canGoBack }),
+      [STARTED],
+      canGoBack,
+    ),
+  progress: (values: number[], canGoBack = false) =>
+    web(
+      'progress',
+      [values, canGoBack],
+      android.progress(`${ORIGIN}/`, values, { canGoBack }),
+      values.filter((value) => value === 1).map(() => STOPPED),
+      canGoBack,
+    ),
   hashChange: (fragment: string, canGoBack = true) =>
-    web('hashChange', [fragment, canGoBack], android.hashChange(`${ORIGIN}/#${fragment}`, { canGoBack }), [FINISHED], canGoBack),
+    web(
+      'hashChange',
+      [fragment, canGoBack],
+      android.hashChange(`${ORIGIN}/#${fragment}`, { canGoBack }),
+      [QUIET_START, FINISHED],
+      canGoBack,
+    ),
   mainFrameFailure: (path: string, code: number, canGoBack = false) =>
     web(
       'mainFrameFailure',
@@ -70,10 +115,29 @@ export const step = {
       canGoBack,
     ),
   errorPageCommit: (path: string, canGoBack = false) =>
-    web('errorPageCommit', [path, canGoBack], android.errorPageCommit(ORIGIN + path, { canGoBack }), [], canGoBack),
+    web('errorPageCommit', [path, canGoBack], android.errorPageCommit(ORIGIN + path, { canGoBack }), [QUIET_START], canGoBack),
+  linkCertificateError: (path: string, canGoBack = false) =>
+    web(
+      'linkCertificateError',
+      [path, canGoBack],
+      android.linkCertificateError(PAYMENTS + path, SSL_UNTRUSTED, { canGoBack }),
+      [{ type: 'error', code: SSL_UNTRUSTED }],
+      canGoBack,
+    ),
+  imageCertificateError: (path: string, canGoBack = false) =>
+    web(
+      'imageCertificateError',
+      [path, canGoBack],
+      android.subResourceCertificateError(IMAGES + path, SSL_IDMISMATCH, { canGoBack }),
+      [],
+      canGoBack,
+    ),
+  rendererGone: (didCrash: boolean) =>
+    web('rendererGone', [didCrash], android.renderProcessGone(`${ORIGIN}/`, didCrash), [{ type: 'rendererGone' }], false),
   httpError: (path: string, status: number, canGoBack = false) =>
     web('httpError', [path, status, canGoBack], android.httpError(ORIGIN + path, status, { canGoBack }), [STARTED, FINISHED], canGoBack),
-  // iOS. `before` and `after`: can-go-back before the navigation and once it has committed.
+  // iOS, where every start is a page start. `before` and `after`: can-go-back before the
+  // navigation and once it has committed.
   iosLinkTap: (path: string, before = false, after = true) =>
     web('iosLinkTap', [path, before, after], ios.linkTap(ORIGIN + path, { before, after }), [STARTED, FINISHED], after),
   iosLinkStart: (path: string, before = false) =>
@@ -128,8 +192,18 @@ const waitMs = fc.oneof(
   fc.integer({ min: 0, max: 6_000 }),
 );
 
+// Progress below 1 (still loading) and reaching 1 (stopped), alone or as a load goes.
+const progressValues = fc.constantFrom<number[]>([0.5], [1], [0.3, 0.8, 1], [1, 1]);
+
 const webStep: fc.Arbitrary<Step> = fc.oneof(
   { arbitrary: fc.tuple(path, canGoBack).map(([p, h]) => step.pageLoad(p, h)), weight: 4 },
+  { arbitrary: fc.tuple(path, canGoBack).map(([p, h]) => step.pageLoadWithProgress(p, h)), weight: 2 },
+  { arbitrary: fc.tuple(path, canGoBack).map(([p, h]) => step.pageLoadAlreadyDone(p, h)), weight: 1 },
+  { arbitrary: fc.tuple(path, canGoBack).map(([p, h]) => step.routeChangeWhileLoading(p, h)), weight: 2 },
+  { arbitrary: fc.tuple(progressValues, canGoBack).map(([v, h]) => step.progress(v, h)), weight: 3 },
+  { arbitrary: fc.tuple(path, canGoBack).map(([p, h]) => step.linkCertificateError(p, h)), weight: 1 },
+  { arbitrary: fc.tuple(path, canGoBack).map(([p, h]) => step.imageCertificateError(p, h)), weight: 1 },
+  { arbitrary: fc.boolean().map(step.rendererGone), weight: 1 },
   { arbitrary: fc.tuple(path, canGoBack).map(([p, h]) => step.pageStart(p, h)), weight: 2 },
   { arbitrary: fc.tuple(path, canGoBack).map(([p, h]) => step.pageFinish(p, h)), weight: 1 },
   { arbitrary: fc.tuple(path, canGoBack).map(([p, h]) => step.routeChange(p, h)), weight: 2 },
@@ -166,7 +240,9 @@ const answer = fc.constantFrom<DialogAnswer>('Hayır', 'outside', 'back', 'Evet'
 
 // How often each kind of step comes up in a run. With `ios`, the web view's steps are iOS's, and
 // the swipes and pulls over the panels take the place of back presses and dialog answers.
-export type StepMix = { web: number; back: number; answer: number; wait: number } | { ios: true; web: number; swipe: number; pull: number; wait: number };
+export type StepMix =
+  | { web: number; back: number; answer: number; wait: number }
+  | { ios: true; web: number; swipe: number; pull: number; wait: number };
 
 export function runArbitrary(mix: StepMix, maxSteps = 50): fc.Arbitrary<Step[]> {
   const user =
