@@ -11,6 +11,7 @@ import {
 } from '../test_support/android_web_view';
 import type { NativeStep } from '../test_support/android_web_view';
 import { mockedWebView } from '../test_support/mocked_web_view';
+import { canPullDown } from '../test_support/panel_gestures';
 import { renderApp, renderScreenWithInsets, screenWithInsets, visibleContent } from '../test_support/render_app';
 
 const HOME = 'https://portal.example.com/';
@@ -81,6 +82,13 @@ describe('what the portal screen shows', () => {
     expect(visibleContent()).toBe('portal');
     expect(mockedWebView().webViewLifecycle).toMatchObject({ mounts: 1, unmounts: 0 });
   });
+});
+
+test('the error panel takes no gestures: back leaves it, and a failed load is not retried', () => {
+  renderApp();
+  replay(android.mainFrameFailure(HOME, ERROR_CONNECT));
+  expect(canPullDown()).toBe(false);
+  expect(screen.queryByTestId('back-edge')).toBeNull();
 });
 
 test('only the top and bottom insets move the content, and it follows when they change', () => {
