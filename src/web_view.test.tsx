@@ -4,6 +4,7 @@ import { Linking } from 'react-native';
 import { android, ERROR_CONNECT, ERROR_HOST_LOOKUP, ios, replay, webView } from './test_support/android_web_view';
 import type { NativeStep } from './test_support/android_web_view';
 import { mockedWebView } from './test_support/mocked_web_view';
+import { settleWatchingRejections } from './test_support/rejections';
 import { renderApp, visibleContent } from './test_support/render_app';
 import { categorizeLoadError, createWebViewController, EmbeddedWebView } from './web_view';
 
@@ -123,14 +124,6 @@ function installApps(...schemes: string[]) {
   );
 }
 
-async function settleWatchingRejections(): Promise<jest.Mock> {
-  const unhandled = jest.fn();
-  process.on('unhandledRejection', unhandled);
-  await new Promise((resolve) => setImmediate(resolve));
-  process.off('unhandledRejection', unhandled);
-  return unhandled;
-}
-
 const ALL_APPS = ['mailto', 'tel', 'sms', 'geo', 'whatsapp', 'zxing', 'https'];
 const MAIL = 'mailto:destek@portal.example.com?subject=Merhaba';
 const CHAT = 'whatsapp://send?text=Merhaba';
@@ -191,11 +184,11 @@ describe('navigations the page starts', () => {
     const openURL = installApps(...apps);
     const { events } = renderController();
     replay(android.pageLoad(PAGE), android.linkClick(url));
-    const unhandled = await settleWatchingRejections();
+    const rejections = await settleWatchingRejections();
 
     expect(events).toEqual([`started ${PAGE}`, `finished ${PAGE}`]);
     expect(openedUrls(openURL)).toEqual(opened);
-    expect(unhandled).not.toHaveBeenCalled();
+    expect(rejections).toEqual([]);
   });
 });
 
@@ -226,12 +219,12 @@ describe('new windows', () => {
     const openURL = installApps(...ALL_APPS);
     const { events } = renderController();
     replay(android.pageLoad(PAGE), android.openWindow(targetUrl));
-    const unhandled = await settleWatchingRejections();
+    const rejections = await settleWatchingRejections();
 
     expect(destinationsOf(injectedScripts())).toEqual(navigations);
     expect(openedUrls(openURL)).toEqual(opened);
     expect(events).toEqual([`started ${PAGE}`, `finished ${PAGE}`]);
-    expect(unhandled).not.toHaveBeenCalled();
+    expect(rejections).toEqual([]);
   });
 
   test('a second window on the same address navigates again', () => {
