@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import type { ReactNode } from 'react';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { DefaultTheme, PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Metrics } from 'react-native-safe-area-context';
 
@@ -32,10 +32,12 @@ type AppFrameProps = {
 };
 
 // Light theme whatever the system prefers, a notice area and a dialog host for the screen inside.
+// Paper's default theme is its MD3 light theme; only under that name can the bundle take it from
+// its own file instead of the whole library.
 export function AppFrame({ children, initialMetrics = initialWindowMetrics }: AppFrameProps) {
   return (
     <SafeAreaProvider initialMetrics={initialMetrics} onLayout={hideSplashScreen}>
-      <PaperProvider theme={MD3LightTheme}>
+      <PaperProvider theme={DefaultTheme}>
         <NoticeHost>
           <DialogHost>{children}</DialogHost>
         </NoticeHost>

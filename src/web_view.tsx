@@ -7,12 +7,14 @@ import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
   WebViewEvent,
+  WebViewMessageEvent,
   WebViewNavigation,
   WebViewNavigationEvent,
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { isWebAddress, openInOtherApp } from './external_links';
+import type { PageBridge } from './page_bridge';
 
 export type LoadErrorCategory = 'connectionFailed' | 'other';
 
@@ -53,6 +55,7 @@ export class WebViewController {
   private handlers: NavigationHandlers | null = null;
   private lastCanGoBack = false;
   private view: WebView | null = null;
+  private pageBridge: PageBridge | null = null;
   private readonly listeners = new Set<() => void>();
 
   setJavaScriptMode(mode: JavaScriptMode): void {
@@ -65,6 +68,11 @@ export class WebViewController {
 
   setNavigationDelegate(handlers: NavigationHandlers): void {
     this.handlers = handlers;
+  }
+
+  // Set before the first load: the page script goes with every page from the first on.
+  setPageBridge(bridge: PageBridge): void {
+    this.pageBridge = bridge;
   }
 
   // A plain GET of an absolute address; the component sends no headers of ours.
@@ -110,6 +118,9 @@ export class WebViewController {
   };
 
   readonly getSettings = (): WebViewSettings => this.settings;
+
+  // Messaging stays off (no channel into the app at all) until a feature listens.
+  readonly getPageBridge = (): PageBridge | null => (this.pageBridge?.isActive ? this.pageBridge : null);
 
   readonly attach = (view: WebView | null): void => {
     this.view = view;
@@ -158,6 +169,9 @@ export class WebViewController {
       if (isWebAddress(targetUrl)) this.openInPlace(targetUrl);
       else openInOtherApp(targetUrl);
     },
+    onMessage: ({ nativeEvent }: WebViewMessageEvent): void => {
+      this.pageBridge?.receive(nativeEvent);
+    },
     onRenderProcessGone: (): void => this.restart(),
     onContentProcessDidTerminate: (): void => this.restart(),
   };
@@ -189,6 +203,8 @@ const WebViewSurface = memo(function WebViewSurface({ controller }: { controller
   const settings = useSyncExternalStore(controller.subscribe, controller.getSettings);
   // A callback ref, so that a fresh native view takes the dead one's place in the controller.
   const attach = useCallback((view: WebView | null) => controller.attach(view), [controller]);
+  const bridge = controller.getPageBridge();
+  const { onMessage, ...callbacks } = controller.callbacks;
   return (
     <WebView
       key={settings.generation}
@@ -197,7 +213,9 @@ const WebViewSurface = memo(function WebViewSurface({ controller }: { controller
       javaScriptEnabled={settings.javaScriptEnabled}
       style={{ backgroundColor: settings.backgroundColor }}
       containerStyle={{ backgroundColor: settings.backgroundColor }}
-      {...controller.callbacks}
+      {...callbacks}
+      onMessage={bridge ? onMessage : undefined}
+      injectedJavaScriptBeforeContentLoaded={bridge?.pageScript}
       renderError={renderNoError}
       startInLoadingState={false}
       // Every address reaches onShouldStartLoadWithRequest, which decides. The library's own rule

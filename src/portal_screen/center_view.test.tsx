@@ -1,5 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import materialGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
+
 import { _CenterView } from './center_view';
 
 describe('status panel', () => {
@@ -20,7 +22,10 @@ describe('status panel', () => {
     render(<_CenterView message="Yükleniyor..." showProgress />);
     fireEvent(screen.getByTestId('logo'), 'error', { nativeEvent: { error: 'decode failed' } });
     expect(screen.queryByTestId('logo')).not.toBeOnTheScreen();
-    expect(screen.getByTestId('logo-fallback')).toHaveStyle({ fontSize: 80, color: '#F44336' });
+    const icon = screen.getByTestId('logo-fallback');
+    expect(icon).toHaveStyle({ fontSize: 80, color: '#F44336', fontFamily: 'fallback-icon' });
+    expect(icon).toHaveTextContent(String.fromCodePoint(materialGlyphs['image-not-supported']));
     expect(screen.getByText('Yükleniyor...')).toBeOnTheScreen();
   });
+
 });

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
@@ -8,6 +8,11 @@ const LOGO_WIDTH = 120;
 const FALLBACK_ICON_SIZE = 80;
 const ACCENT_RED = '#F44336';
 const MESSAGE_COLOR = '#0000008A';
+
+// Material's image-not-supported icon, from a font that holds it alone
+// (scripts/make_fallback_icon_font.js), so the app ships 1 KB instead of the whole icon font.
+const FALLBACK_GLYPHS = { 'image-not-supported': 0xf116 };
+const FallbackIcon = createIconSet(FALLBACK_GLYPHS, 'fallback-icon', require('../../assets/fallback_icon.ttf'));
 
 type CenterViewProps = {
   message: string;
@@ -33,7 +38,7 @@ function Logo() {
   const [failed, setFailed] = useState(false);
   if (failed) {
     return (
-      <MaterialIcons
+      <FallbackIcon
         name="image-not-supported"
         size={FALLBACK_ICON_SIZE}
         color={ACCENT_RED}

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDialogs } from '../dialog_host';
 import { useNotices } from '../notice_host';
+import { PageBridge, sameOriginAs } from '../page_bridge';
 import { createWebViewController, EmbeddedWebView } from '../web_view';
 import type { WebViewController } from '../web_view';
 import { BackNavigation } from './back_navigation';
@@ -52,6 +53,7 @@ function createConfiguredController(url: string, dispatch: Dispatch<PageEvent>):
   const controller = createWebViewController();
   controller.setJavaScriptMode('unrestricted');
   controller.setBackgroundColor('#FFFFFF');
+  controller.setPageBridge(new PageBridge(sameOriginAs(url)));
   controller.setNavigationDelegate({
     onPageStarted: () => dispatch({ type: 'pageStarted' }),
     onPageFinished: () => dispatch({ type: 'pageFinished' }),
