@@ -20,6 +20,8 @@ const REASONS = {
   spaces: 'it contains spaces or control characters',
   notHttps: 'it must be an absolute https address such as https://portal.example.com/',
   host: 'its host is not a valid host name',
+  port: 'its port must be a number from 1 to 65535, written without leading zeros',
+  trailingDot: 'its host must not end with a dot',
   credentials: 'it must not contain a user name or password',
   query: 'it must not have a query',
   fragment: 'it must not have a fragment',
@@ -41,7 +43,8 @@ const host = fc.oneof(
   fc.mixedCase(fc.domain()),
   fc.tuple(unicodeLabel, fc.constantFrom('example', 'com.tr', 'рф')).map(([label, rest]) => `${label}.${rest}`),
   fc.ipV4(),
-  fc.ipV6().map((address) => `[${address}]`),
+  // As the parser writes them: any other form is refused as not what was typed.
+  fc.ipV6().map((address) => new URL(`https://[${address}]/`).hostname),
 );
 const port = fc.option(fc.integer({ min: 1, max: 65_535 }).map((n) => `:${n}`), { nil: '' });
 const scheme = fc.mixedCase(fc.constant('https'));
@@ -86,7 +89,7 @@ const badUrl: fc.Arbitrary<[string, string]> = fc.oneof(
     .map(([url, fragment]) => bad(`${url}#${fragment}`, REASONS.fragment)),
   fc
     .tuple(host, fc.oneof(fc.integer({ min: 65_536, max: 10_000_000 }).map(String), fc.stringMatching(/^[a-z]{1,4}$/)))
-    .map(([h, p]) => bad(`https://${h}:${p}/`, REASONS.host)),
+    .map(([h, p]) => bad(`https://${h}:${p}/`, REASONS.port)),
   fc
     .tuple(fc.mixedCase(fc.domain()), fc.nat(), fc.constantFrom('<', '>', '^', '|', '[', ']'))
     .map(([h, at, char]) => bad(`https://${insertAt(h, at, char)}/`, REASONS.host)),
@@ -130,7 +133,10 @@ describe('PORTAL_URL, generated', () => {
         } else {
           const lines = result.refused.split('\n');
           expect(lines).toHaveLength(2);
-          expect(Object.values(REASONS).map((reason) => refusal(value, reason))).toContain(lines[1]);
+          const notAsTyped = /^ {2}- PORTAL_URL=.* is not valid: its host would be read as ".*", not as typed\.$/;
+          if (!notAsTyped.test(lines[1])) {
+            expect(Object.values(REASONS).map((reason) => refusal(value, reason))).toContain(lines[1]);
+          }
         }
       }),
       { numRuns: 3_000 },

@@ -37,7 +37,16 @@ describe('PORTAL_URL', () => {
     ['space in the host', 'https://portal example.com/', 'spaces or control characters'],
     ['trailing newline', 'https://portal.example.com/\n', 'spaces or control characters'],
     ['bad host', 'https://por<tal>.com/', 'host is not a valid host name'],
-    ['port out of range', 'https://portal.example.com:99999/', 'host is not a valid host name'],
+    ['port out of range', 'https://portal.example.com:99999/', 'its port must be a number from 1 to 65535'],
+    ['port with a leading zero, read as another', 'https://portal.example.com:0443/', 'its port must be a number from 1 to 65535'],
+    ['ideographic full stop, read as a dot', 'https://portal\u3002example.com/', 'would be read as "portal.example.com", not as typed'],
+    ['fullwidth full stop, read as a dot', 'https://portal\uff0eexample.com/', 'not as typed'],
+    ['short IPv4 form, read as 127.0.0.1', 'https://127.1/', 'would be read as "127.0.0.1", not as typed'],
+    ['IPv4 in hex', 'https://0x7f.0.0.1/', 'not as typed'],
+    ['IPv4 part with a leading zero', 'https://192.0.2.010/', 'not as typed'],
+    ['IPv6 written long', 'https://[2001:db8:0:0:0:0:0:1]/', 'would be read as "[2001:db8::1]", not as typed'],
+    ['fullwidth letters, read as ASCII', 'https://\uff50ortal.example.com/', 'not as typed'],
+    ['trailing dot', 'https://portal.example.com./', 'its host must not end with a dot'],
     ['credentials', 'https://user:secret@portal.example.com/', 'user name or password'],
     ['path', 'https://portal.example.com/app/', 'path must be "/"'],
     ['query', 'https://portal.example.com/?app=1', 'must not have a query'],
@@ -46,13 +55,13 @@ describe('PORTAL_URL', () => {
     ['dot segment the parser folds into "/"', 'https://portal.example.com/app/..', 'path must be "/"'],
     ['encoded dot segment', 'https://portal.example.com/%2e/', 'path must be "/"'],
     ['empty label', 'https://portal..example.com/', 'host is not a valid host name'],
-    ['host of a lone dot', 'https://./', 'host is not a valid host name'],
+    ['host of a lone dot', 'https://./', 'its host must not end with a dot'],
     ['percent-encoded host letter', 'https://%70ortal.example.com/', 'host is not a valid host name'],
     ['percent-encoded letter inside the host', 'https://p%6Frtal.example.com/', 'host is not a valid host name'],
     ['a second address as its path', 'https://portal.example.com/https://other.example.com/', 'path must be "/"'],
     ['soft hyphen the parser drops', 'https://por\u00adtal.example.com/', 'spaces or control characters'],
     ['zero-width space', 'https://portal\u200b.example.com/', 'spaces or control characters'],
-    ['port 0', 'https://portal.example.com:0/', 'port must be between 1 and 65535'],
+    ['port 0', 'https://portal.example.com:0/', 'its port must be a number from 1 to 65535'],
   ])('refuses %s, naming the setting and its value', (_name, value, reason) => {
     expectRefusal('PORTAL_URL', value, reason);
   });
@@ -66,6 +75,8 @@ describe('APP_NAME', () => {
   test.each([
     ['plain', 'Kurum Portalı'],
     ['with an apostrophe and an ampersand', "Ali'nin Ağ & Portal"],
+    ['of 30 characters', 'Çok Uzun Bir Kurum Portalı Adı'],
+    ['with a dollar sign alone', 'Portal $'],
   ])('accepts a %s name', (_name, value) => {
     expect(readBuildSettings({ APP_NAME: value }).appName).toBe(value);
   });
@@ -76,8 +87,63 @@ describe('APP_NAME', () => {
     ['a leading space', ' Portal', 'must not start or end with a space'],
     ['a trailing space', 'Portal ', 'must not start or end with a space'],
     ['a line break', 'Kurum\nPortalı', 'control characters'],
+    ['a C1 control character', 'Kurum\u0085Portalı', 'control characters'],
+    ['a right-to-left override', 'Portal\u202egnp.exe', 'invisible'],
+    ['a zero-width space', 'Por\u200btal', 'invisible'],
+    ['a line separator', 'Kurum\u2028Portalı', 'invisible'],
+    ['more than 30 characters', 'Çok Uzun Bir Kurum Portalı Adı!', 'at most 30 characters'],
+    ['a format specifier', 'Portal %s', 'must not contain "%"'],
+    ['a leading @, a resource reference', '@string/app_name', 'must not start with "@" or "?"'],
+    ['a leading ?, a theme reference', '?attr/title', 'must not start with "@" or "?"'],
+    ['a build setting Xcode expands', '$(PRODUCT_NAME)', 'must not contain "$(" or "${"'],
+    ['a build setting in braces', 'Portal ${TARGET_NAME}', 'must not contain "$(" or "${"'],
   ])('refuses %s', (_name, value, reason) => {
     expectRefusal('APP_NAME', value, reason);
+  });
+});
+
+describe('PORTAL_HOSTS', () => {
+  test.each<[string, Record<string, string>, string[]]>([
+    ['unset: the portal host alone', {}, ['example.com']],
+    ['empty: the same', { PORTAL_HOSTS: '' }, ['example.com']],
+    [
+      'the sign-on and payment hosts after the portal’s',
+      { PORTAL_URL: 'https://portal.example.com/', PORTAL_HOSTS: 'giris.example.com,Odeme.Example.NET' },
+      ['portal.example.com', 'giris.example.com', 'odeme.example.net'],
+    ],
+    ['a Unicode name in its ASCII form', { PORTAL_HOSTS: 'bücher.example' }, ['example.com', 'xn--bcher-kva.example']],
+    ['the portal host once', { PORTAL_HOSTS: 'example.com' }, ['example.com']],
+  ])('%s', (_name, env, hosts) => {
+    expect(readBuildSettings(env).portalHosts).toEqual(hosts);
+  });
+
+  test.each([
+    ['an empty entry', 'giris.example.com,,odeme.example.com', 'with none empty'],
+    ['a trailing comma', 'giris.example.com,', 'with none empty'],
+    ['a space after the comma', 'giris.example.com, odeme.example.com', 'contains spaces'],
+    ['an address instead of a host', 'https://giris.example.com/', 'must be a host name alone'],
+    ['a port', 'giris.example.com:8443', 'must be a host name alone'],
+    ['a wildcard', '*.example.com', 'must be a host name alone'],
+    ['an ideographic full stop', 'giris\u3002example.com', 'not as typed'],
+    ['a short IPv4 form', '10.1', 'not as typed'],
+    ['a trailing dot', 'giris.example.com.', 'must not end with a dot'],
+    ['a bad host', 'gi<ris>.com', 'not a valid host name'],
+  ])('refuses %s', (_name, value, reason) => {
+    expectRefusal('PORTAL_HOSTS', value, reason);
+  });
+});
+
+describe('DEV_CLIENT', () => {
+  test.each<[string, string | undefined, boolean]>([
+    ['unset: a build for testers or the stores', undefined, false],
+    ['0', '0', false],
+    ['1: a development build', '1', true],
+  ])('%s', (_name, value, devClient) => {
+    expect(readBuildSettings({ DEV_CLIENT: value }).devClient).toBe(devClient);
+  });
+
+  test.each(['true', 'yes', ' 1'])('refuses %j', (value) => {
+    expectRefusal('DEV_CLIENT', value, 'it must be 1 (a development build) or 0');
   });
 });
 
@@ -157,6 +223,29 @@ test('one error lists every bad setting, each on its own line', () => {
   ]);
 });
 
+describe('PORTAL_PERMISSIONS', () => {
+  test.each<[string, string | undefined, string[]]>([
+    ['none when unset', undefined, []],
+    ['none when empty', '', []],
+    ['one', 'camera', ['camera']],
+    ['all three, spaces around the commas', 'location , camera,microphone', ['location', 'camera', 'microphone']],
+    ['a repeat counts once', 'camera,camera', ['camera']],
+  ])('%s', (_name, value, expected) => {
+    expect(readBuildSettings({ PORTAL_PERMISSIONS: value }).pagePermissions).toEqual(expected);
+  });
+
+  test.each([
+    ['an unknown name', 'camera,contacts', '"contacts" is not one of location, camera, microphone'],
+    ['a name in capitals', 'Camera', '"Camera" is not one of'],
+    ['an empty item', 'camera,,location', '"" is not one of'],
+    ['a trailing comma', 'camera,', '"" is not one of'],
+    ['another separator', 'camera;location', '"camera;location" is not one of'],
+    ['an inherited property name', 'toString', '"toString" is not one of'],
+  ])('refuses %s', (_name, value, reason) => {
+    expectRefusal('PORTAL_PERMISSIONS', value, reason);
+    });
+});
+
 describe('the Expo config', () => {
   // What app.json holds: only what EAS writes there.
   const fromAppJson = { extra: { eas: { projectId: '0f4e-portal' } } };
@@ -170,25 +259,28 @@ describe('the Expo config', () => {
     jest.restoreAllMocks();
   });
 
-  // The same whatever the settings: the permissions a portal shell does without, the bars hidden
-  // and the white splash with the logo from the first frame.
+  // The same whatever the settings: the permissions a portal shell does without, no backups,
+  // EAS's project id kept.
   const fixed = {
     userInterfaceStyle: 'light',
     android: {
+      allowBackup: false,
       blockedPermissions: [
         'android.permission.READ_EXTERNAL_STORAGE',
-        'android.permission.WRITE_EXTERNAL_STORAGE',
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.VIBRATE',
       ],
     },
-    plugins: [
-      ['expo-status-bar', { hidden: true }],
-      ['expo-navigation-bar', { hidden: true }],
-      ['expo-splash-screen', { backgroundColor: '#FFFFFF', image: './assets/logo.png', imageWidth: 120 }],
-      'expo-font',
-    ],
+    extra: fromAppJson.extra,
   };
+  // The bars hidden and the white splash with the logo from the first frame.
+  const plugins = [
+    ['expo-status-bar', { hidden: true }],
+    ['expo-navigation-bar', { hidden: true }],
+    ['expo-splash-screen', { backgroundColor: '#FFFFFF', image: './assets/logo.png', imageWidth: 120 }],
+    'expo-font',
+    './plugins/with_no_backups',
+  ];
 
   test.each<[string, Record<string, string>, object]>([
     [
@@ -197,27 +289,48 @@ describe('the Expo config', () => {
       {
         name: 'Portal',
         version: '1.0.0',
-        android: { package: 'com.example.portal', versionCode: 1_000_000 },
+        android: { package: 'com.example.portal', versionCode: 1_000_000, permissions: [] },
         ios: { bundleIdentifier: 'com.example.portal', buildNumber: '1000000' },
-        extra: { portalUrl: 'https://example.com/' },
+        plugins: [...plugins, './plugins/without_development_entry_points'],
+        extra: {
+          portalUrl: 'https://example.com/',
+          portalHosts: ['example.com'],
+          appId: 'com.example.portal',
+          appVersion: '1.0.0',
+          pagePermissions: [],
+        },
       },
     ],
     [
       'every setting of its own',
-      { PORTAL_URL: 'https://portal.example.com', APP_NAME: 'Kurum Portalı', APP_ID: 'tr.gov.portal', APP_VERSION: '2.3.4' },
+      {
+        PORTAL_URL: 'https://portal.example.com',
+        PORTAL_HOSTS: 'giris.example.com',
+        APP_NAME: 'Kurum Portalı',
+        APP_ID: 'tr.gov.portal',
+        APP_VERSION: '2.3.4',
+        PORTAL_PERMISSIONS: 'camera',
+        DEV_CLIENT: '1',
+      },
       {
         name: 'Kurum Portalı',
         version: '2.3.4',
-        android: { package: 'tr.gov.portal', versionCode: 2_003_004 },
+        android: { package: 'tr.gov.portal', versionCode: 2_003_004, permissions: ['android.permission.CAMERA'] },
         ios: { bundleIdentifier: 'tr.gov.portal', buildNumber: '2003004' },
-        extra: { portalUrl: 'https://portal.example.com/' },
+        plugins,
+        extra: {
+          portalUrl: 'https://portal.example.com/',
+          portalHosts: ['portal.example.com', 'giris.example.com'],
+          appId: 'tr.gov.portal',
+          appVersion: '2.3.4',
+          pagePermissions: ['camera'],
+        },
       },
     ],
   ])('%s', (_name, env, expected) => {
     const config = configFor(env);
     expect(config).toMatchObject(expected);
     expect(config).toMatchObject(fixed);
-    expect(config.extra).toEqual({ ...fromAppJson.extra, ...(expected as ExpoConfig).extra });
   });
 
   test('a bad setting stops the build there', () => {

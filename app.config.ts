@@ -1,13 +1,20 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { URL } from 'node:url';
+import { AndroidConfig, withAndroidManifest } from 'expo/config-plugins';
+import type { ConfigPlugin } from 'expo/config-plugins';
+import { domainToASCII, URL } from 'node:url';
 
 const DEFAULTS = {
   PORTAL_URL: 'https://example.com/',
+  PORTAL_HOSTS: '',
   APP_NAME: 'Portal',
   // Google Play refuses com.example ids, so a build without APP_ID cannot be published by mistake.
   APP_ID: 'com.example.portal',
   APP_VERSION: '1.0.0',
+  PORTAL_PERMISSIONS: '',
+  DEV_CLIENT: '0',
 };
+
+const SLUG = 'portal-shell';
 
 // What the splash and the loading panel share, so that one hands over to the other unseen.
 const BACKGROUND = '#FFFFFF';
@@ -18,17 +25,87 @@ type Env = Record<string, string | undefined>;
 
 export type BuildSettings = {
   portalUrl: string;
+  // Every host of the portal, that of portalUrl first.
+  portalHosts: string[];
   appName: string;
   appId: string;
   version: string;
   // Android versionCode and iOS build number.
   buildNumber: number;
+  pagePermissions: PagePermission[];
+  // A development build: the development launcher's entry points stay in the native projects.
+  devClient: boolean;
 };
+
+// What a page may ask the system for, and the Android permissions and iOS usage texts each one
+// needs. iOS always has camera and microphone texts (below): a file input offers the camera anyway,
+// and without them that choice ends the app.
+const PAGE_PERMISSIONS = {
+  location: {
+    android: ['android.permission.ACCESS_FINE_LOCATION', 'android.permission.ACCESS_COARSE_LOCATION'],
+    ios: { NSLocationWhenInUseUsageDescription: 'Portaldaki sayfalar, size yakınınızdaki hizmetleri gösterebilmek için konumunuzu kullanır.' },
+  },
+  camera: {
+    android: ['android.permission.CAMERA'],
+    ios: { NSCameraUsageDescription: 'Portaldaki sayfalar fotoğraf, video veya görüntülü görüşme için kamerayı kullanır.' },
+  },
+  microphone: {
+    // The web view's audio capture also needs to set the audio route.
+    android: ['android.permission.RECORD_AUDIO', 'android.permission.MODIFY_AUDIO_SETTINGS'],
+    ios: { NSMicrophoneUsageDescription: 'Portaldaki sayfalar ses kaydı, video veya görüşme için mikrofonu kullanır.' },
+  },
+};
+
+export type PagePermission = keyof typeof PAGE_PERMISSIONS;
+
+const UPLOAD_USAGE_TEXTS = {
+  NSCameraUsageDescription: 'Portala fotoğraf veya video eklemek için kamera kullanılır.',
+  NSMicrophoneUsageDescription: 'Portala ses içeren video eklemek için mikrofon kullanılır.',
+  NSPhotoLibraryUsageDescription: 'Portala fotoğraf veya video eklemek için fotoğraf arşiviniz açılır.',
+};
+
+// "location, camera" -> ['location', 'camera']; empty means none.
+function pagePermissionsOf(value: string): PagePermission[] {
+  const names = value.split(',').map((name) => name.trim());
+  return names[0] === '' && names.length === 1 ? [] : [...new Set(names as PagePermission[])];
+}
+
+function pagePermissionsProblem(value: string): string | null {
+  const unknown = pagePermissionsOf(value).filter((name) => !Object.hasOwn(PAGE_PERMISSIONS, name));
+  if (unknown.length === 0) return null;
+  return `${unknown.map((name) => JSON.stringify(name)).join(', ')} is not one of ${Object.keys(PAGE_PERMISSIONS).join(', ')} (a comma-separated list)`;
+}
 
 // Letters, digits and inner hyphens, 1 to 63 to a label (host names after IDN conversion, and
 // IPv4 addresses), or a bracketed IPv6 address.
 const HOST_NAME = /^([a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)(\.[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)*\.?$/;
 const IPV6_HOST = /^\[[0-9a-f:.]+\]$/;
+
+// Why `typed` is not a host the app can trust as written, or null. The parser maps some
+// characters to others (an ideographic full stop to a dot, "127.1" to "127.0.0.1"); only letter
+// case and the conversion of a Unicode name to its ASCII form may differ from what was typed.
+function hostProblem(typed: string): string | null {
+  if (typed.includes('%')) return 'its host is not a valid host name';
+  if (typed.endsWith('.')) return 'its host must not end with a dot';
+  let parsed: string;
+  try {
+    parsed = new URL(`https://${typed}/`).hostname;
+  } catch {
+    return 'its host is not a valid host name';
+  }
+  if (!(HOST_NAME.test(parsed) || IPV6_HOST.test(parsed))) return 'its host is not a valid host name';
+  const labels = typed.toLowerCase().split('.');
+  const parsedLabels = parsed.split('.');
+  const asTyped =
+    labels.length === parsedLabels.length &&
+    labels.every((label, i) => label === parsedLabels[i] || isInternationalised(label, parsedLabels[i]));
+  return asTyped ? null : `its host would be read as "${parsed}", not as typed`;
+}
+
+// A Unicode label written in its ASCII form; not one that only maps to plain letters (fullwidth).
+function isInternationalised(label: string, parsed: string): boolean {
+  return /[^\x00-\x7f]/.test(label) && parsed.startsWith('xn--') && domainToASCII(label) === parsed;
+}
 
 // Returns why `value` is not the root page of an https portal, or null when it is.
 function portalUrlProblem(value: string): string | null {
@@ -39,31 +116,52 @@ function portalUrlProblem(value: string): string | null {
   if (!/^https:\/\/(?!\/)/i.test(value) || value.includes('\\')) {
     return 'it must be an absolute https address such as https://portal.example.com/';
   }
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    return 'its host is not a valid host name';
-  }
   // Any "@" before the path, even with nothing before it, which the parser would drop unsaid.
   if (/^https:\/\/[^/?#]*@/i.test(value)) return 'it must not contain a user name or password';
   if (value.includes('?')) return 'it must not have a query';
   if (value.includes('#')) return 'it must not have a fragment';
   // Checked on the text as given: dot segments and encoded dots would normalise to "/".
   if (!/^https:\/\/[^/]*\/?$/i.test(value)) return 'its path must be "/" (the root page of the portal)';
-  // Percent-encoded or empty labels are decoded or dropped by the parser without a word.
-  const host = url.hostname;
-  if (/^https:\/\/[^/]*%/i.test(value) || !(HOST_NAME.test(host) || IPV6_HOST.test(host))) {
-    return 'its host is not a valid host name';
+  const authority = value.slice('https://'.length).replace(/\/$/, '');
+  const [, host, port] = /^(\[[^\]]*\]|[^:]*)(?::(.*))?$/.exec(authority) ?? [, authority, undefined];
+  // Checked as typed: the parser reads ":0443" as 443 and refuses 65536 as a bad host.
+  if (port !== undefined && !(/^[1-9]\d{0,4}$/.test(port) && Number(port) <= 65535)) {
+    return 'its port must be a number from 1 to 65535, written without leading zeros';
   }
-  if (url.port === '0') return 'its port must be between 1 and 65535';
+  return hostProblem(host);
+}
+
+// Host names only, as the portal's pages have them: no scheme, port or path.
+function portalHostsProblem(value: string): string | null {
+  for (const host of value.split(',')) {
+    if (host === '') return 'it must be host names separated by commas, with none empty';
+    if (/[\s\p{Cc}\p{Cf}\p{Z}]/u.test(host)) return `"${host}" contains spaces or control characters`;
+    if (/[/:@?#\\[\]*]/.test(host)) return `"${host}" must be a host name alone, such as giris.example.com`;
+    const problem = hostProblem(host);
+    if (problem !== null) return `"${host}": ${problem.replace(/^its host/, 'it')}`;
+  }
   return null;
 }
 
+function devClientProblem(value: string): string | null {
+  return value === '0' || value === '1' ? null : 'it must be 1 (a development build) or 0';
+}
+
+// What a launcher shows under an icon and the stores take as a short name.
+const MAX_APP_NAME = 30;
+
+// The name goes into Android's strings.xml and iOS's Info.plist as it is.
 function appNameProblem(value: string): string | null {
   if (value.trim() === '') return 'it is blank';
-  if (/[\u0000-\u001f\u007f]/.test(value)) return 'it contains control characters';
+  // Line breaks, C0 and C1 controls, bidirectional overrides, zero-width and line separators.
+  if (/[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u.test(value)) return 'it contains control characters or invisible ones';
   if (value.trim() !== value) return 'it must not start or end with a space';
+  if ([...value].length > MAX_APP_NAME) return `it must be at most ${MAX_APP_NAME} characters long`;
+  // Android reads "%" as a format and a leading "@" or "?" as a reference to another resource;
+  // Xcode expands $(NAME) and ${NAME} in Info.plist.
+  if (value.includes('%')) return 'it must not contain "%"';
+  if (/^[@?]/.test(value)) return 'it must not start with "@" or "?"';
+  if (/\$[({]/.test(value)) return 'it must not contain "$(" or "${"';
   return null;
 }
 
@@ -123,26 +221,88 @@ export function readBuildSettings(env: Env): BuildSettings {
   const problems: string[] = [];
   const read = (variable: keyof typeof DEFAULTS, problemOf: (value: string) => string | null) => {
     const value = env[variable] ?? DEFAULTS[variable];
-    const problem = value === '' ? 'it is empty' : problemOf(value);
+    // A setting whose default is empty may be set empty.
+    const problem = value === '' && DEFAULTS[variable] !== '' ? 'it is empty' : problemOf(value);
     if (problem !== null) problems.push(`${variable}=${JSON.stringify(value)} is not valid: ${problem}.`);
     return value;
   };
   const portalUrl = read('PORTAL_URL', portalUrlProblem);
+  const rawHosts = env.PORTAL_HOSTS ?? DEFAULTS.PORTAL_HOSTS;
+  if (rawHosts !== '') read('PORTAL_HOSTS', portalHostsProblem);
   const appName = read('APP_NAME', appNameProblem);
   const appId = read('APP_ID', appIdProblem);
   const version = read('APP_VERSION', versionProblem);
+  const pagePermissions = read('PORTAL_PERMISSIONS', pagePermissionsProblem);
+  const devClient = read('DEV_CLIENT', devClientProblem) === '1';
   if (problems.length > 0) {
-    throw new Error(`Invalid build settings:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
+    throw new BuildSettingsError(`Invalid build settings:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
   }
-  return { portalUrl: new URL(portalUrl).href, appName, appId, version, buildNumber: buildNumberOf(version) };
+  const portalHost = new URL(portalUrl).hostname;
+  const extraHosts = rawHosts === '' ? [] : rawHosts.split(',').map((host) => new URL(`https://${host}/`).hostname);
+  return {
+    portalUrl: new URL(portalUrl).href,
+    portalHosts: [...new Set([portalHost, ...extraHosts])],
+    appName,
+    appId,
+    version,
+    buildNumber: buildNumberOf(version),
+    pagePermissions: pagePermissionsOf(pagePermissions),
+    devClient,
+  };
 }
+
+// Expo's command line prints an error of this name as its message alone, once, without the
+// stack trace (EXPO_DEBUG=1 shows it).
+class BuildSettingsError extends Error {
+  name = 'ConfigError';
+}
+
+// Every scheme that would open this app: a link with one must never be handed to the system.
+function appSchemes(config: Pick<ExpoConfig, 'scheme'>, appId: string): string[] {
+  const configured = config.scheme === undefined ? [] : [config.scheme].flat();
+  return [...new Set([`exp+${SLUG}`, appId, ...configured].map((scheme) => scheme.toLowerCase()))];
+}
+
+// Taps on links to the portal's host open the app there (Android App Links, iOS universal links)
+// once the portal serves the files that `npm run app-links` prints. Only this host: sign-on and
+// payment hosts belong to others.
+function portalLinkDeclarations(portalUrl: string) {
+  const host = new URL(portalUrl).hostname;
+  return {
+    intentFilters: [
+      { action: 'VIEW', autoVerify: true, data: [{ scheme: 'https', host }], category: ['BROWSABLE', 'DEFAULT'] },
+    ],
+    associatedDomains: [`applinks:${host}`],
+  };
+}
+
+const WRITE_EXTERNAL_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
+
+// The web view's downloads go through the system's download manager, which on Android 9 and older
+// needs WRITE_EXTERNAL_STORAGE; later versions need nothing. The replace keeps expo-file-system's
+// wider request (up to Android 12) out. A file input with `capture` asks for the camera app
+// directly, which Android 11 and later only find when the manifest names the intent.
+const withDownloadsAndCapture: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const manifest = AndroidConfig.Manifest.ensureToolsAvailable(mod.modResults).manifest;
+    const others = (manifest['uses-permission'] ?? []).filter(({ $ }) => $['android:name'] !== WRITE_EXTERNAL_STORAGE);
+    const write = { 'android:name': WRITE_EXTERNAL_STORAGE, 'android:maxSdkVersion': '28', 'tools:replace': 'android:maxSdkVersion' };
+    manifest['uses-permission'] = [...others, { $: write }];
+    const capture = ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'];
+    manifest.queries = [
+      ...(manifest.queries ?? []),
+      { intent: capture.map((action) => ({ action: [{ $: { 'android:name': action } }] })) },
+    ];
+    return mod;
+  });
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = readBuildSettings(process.env);
-  return {
+  const links = portalLinkDeclarations(settings.portalUrl);
+  return withDownloadsAndCapture({
     ...config,
     name: settings.appName,
-    slug: 'portal-shell',
+    slug: SLUG,
     version: settings.version,
     orientation: 'default',
     userInterfaceStyle: 'light',
@@ -150,18 +310,24 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: settings.appId,
       versionCode: settings.buildNumber,
+      // A backup or a transfer to a new phone would carry the signed-in session along.
+      allowBackup: false,
       adaptiveIcon: { foregroundImage: './assets/adaptive_icon.png', backgroundColor: BACKGROUND },
-      // The template and expo-file-system ask for these; a portal shell needs the network only.
+      permissions: settings.pagePermissions.flatMap((name) => PAGE_PERMISSIONS[name].android),
+      // The template and expo-file-system ask for these; a portal shell needs the network (and
+      // what the page is allowed) only.
       blockedPermissions: [
         'android.permission.READ_EXTERNAL_STORAGE',
-        'android.permission.WRITE_EXTERNAL_STORAGE',
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.VIBRATE',
       ],
+      intentFilters: links.intentFilters,
     },
     ios: {
       bundleIdentifier: settings.appId,
       buildNumber: String(settings.buildNumber),
+      associatedDomains: links.associatedDomains,
+      infoPlist: Object.assign({}, UPLOAD_USAGE_TEXTS, ...settings.pagePermissions.map((name) => PAGE_PERMISSIONS[name].ios)),
     },
     plugins: [
       // Hidden from the first frame; the app asks again at start for the swipe-to-show behaviour.
@@ -170,8 +336,19 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // The loading panel's look: white, with the logo at the panel's width.
       ['expo-splash-screen', { backgroundColor: BACKGROUND, image: LOGO, imageWidth: LOGO_WIDTH }],
       'expo-font',
+      './plugins/with_no_backups',
+      // Only a development build may be told by a link which bundle to load.
+      ...(settings.devClient ? [] : ['./plugins/without_development_entry_points']),
     ],
     // What `eas init` writes (the project id) lives in app.json and arrives through `config`.
-    extra: { ...config.extra, portalUrl: settings.portalUrl },
-  };
+    extra: {
+      ...config.extra,
+      portalUrl: settings.portalUrl,
+      appId: settings.appId,
+      appVersion: settings.version,
+      pagePermissions: settings.pagePermissions,
+      portalHosts: settings.portalHosts,
+      appSchemes: appSchemes(config, settings.appId),
+    },
+  });
 };

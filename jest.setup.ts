@@ -1,11 +1,22 @@
 import type { SafeAreaProviderProps } from 'react-native-safe-area-context';
 
+import { mockedLinking } from './src/test_support/mocked_linking';
 import { mockedWebView } from './src/test_support/mocked_web_view';
 
 // The build fills this through app.config.ts; tests see a fixed portal.
 jest.mock('expo-constants', () => ({
   __esModule: true,
-  default: { expoConfig: { extra: { portalUrl: 'https://portal.example.com/' } } },
+  default: {
+    expoConfig: {
+      extra: {
+        portalUrl: 'https://portal.example.com/',
+        portalHosts: ['portal.example.com', 'giris.example.com'],
+        appSchemes: ['exp+portal-shell', 'com.example.portal'],
+        appId: 'com.example.portal',
+        appVersion: '1.0.0',
+      },
+    },
+  },
 }));
 
 // The real provider waits for native window metrics, which Jest never has. Like the real one,
@@ -33,5 +44,6 @@ jest.mock('expo-font', () => ({
 }));
 
 beforeEach(() => {
+  mockedLinking().reset();
   Object.assign(mockedWebView().webViewLifecycle, { mounts: 0, unmounts: 0, renders: 0 });
 });

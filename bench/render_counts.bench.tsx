@@ -1,7 +1,7 @@
 // Renders per page event over a scripted run of 1,000 page events, as the Android web view
 // delivers them. Prints the figures; fails when the screen renders more than once per event or
 // the web view element renders again after its mount.
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
 import { AppFrame, MyApp } from '../src/main';
@@ -14,6 +14,7 @@ import {
 } from '../src/test_support/android_web_view';
 import type { NativeStep } from '../src/test_support/android_web_view';
 import { firstCommit } from '../src/test_support/first_commit';
+import { mockedLinking } from '../src/test_support/mocked_linking';
 import { mockedWebView } from '../src/test_support/mocked_web_view';
 
 const HOME = 'https://portal.example.com/';
@@ -87,6 +88,26 @@ test('the load request is in the first commit, with the loading panel', () => {
   print(`first commit: loading panel ${texts.includes('Yükleniyor...') ? 'shown' : 'MISSING'}, web view source ${JSON.stringify(webViewSource)}`);
   expect(texts).toContain('Yükleniyor...');
   expect(webViewSource).toEqual({ uri: HOME, method: 'GET' });
+});
+
+// How long the first request waits for the address of the link that started the app: the
+// event-loop turns after the first commit until the web view has the link's page as its source.
+test('started by a link, the first request is the link’s, without waiting', async () => {
+  const link = `${PAGE}?from=sms`;
+  mockedLinking().startedBy(link);
+  const { webViewSource } = firstCommit(<MyApp />);
+  mockedLinking().startedBy(link);
+  const view = render(<MyApp />);
+  let turns = 0;
+  const source = () => view.getByTestId('web-view', { includeHiddenElements: true }).props.source?.uri;
+  while (source() !== link && turns < 100) {
+    await act(() => new Promise((resolve) => setImmediate(resolve)));
+    turns += 1;
+  }
+  print(`started by a link: the first request waits ${turns} event-loop turns for its address; first commit's source ${JSON.stringify(webViewSource)}`);
+  expect(turns).toBe(0);
+  expect(webViewSource).toEqual({ uri: link, method: 'GET' });
+  view.unmount();
 });
 
 test('one screen render per page event, no web view re-render', () => {

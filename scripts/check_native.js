@@ -1,13 +1,14 @@
 // Generates the native projects in a scratch copy of the app (never in the working tree) and
 // checks what they say: permissions, the back path, system bars, theme, splash, transport
-// security and the build settings. Also proves that bad build settings stop prebuild.
+// security, backups, the development launcher's entry points and the build settings. Also proves
+// that bad build settings stop prebuild, with their message once and no stack trace.
 // Usage: node scripts/check_native.js [--keep]   (--keep leaves the scratch copy for a look)
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 const plist = require('@expo/plist').default;
-const { AndroidConfig } = require('expo/config-plugins');
+const { AndroidConfig, XML } = require('expo/config-plugins');
 
 const { pngBox } = require('./png_box');
 
@@ -21,11 +22,32 @@ const SETTINGS = {
   APP_VERSION: '2.3.4',
 };
 const PORTAL_URL_IN_APP = 'https://portal.example.net:8443/';
+// Links are matched and verified by host name alone.
+const PORTAL_HOST = 'portal.example.net';
 const BUILD_NUMBER = '2003004';
 const BAD_SETTINGS = { PORTAL_URL: 'http://portal.example.net/', APP_ID: 'portal', APP_VERSION: '2.3' };
+// What the development profile of eas.json adds.
+const DEVELOPMENT = { ...SETTINGS, DEV_CLIENT: '1' };
+const DATA_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
 
-// A portal shell needs the network and nothing else.
-const ALLOWED_PERMISSIONS = ['android.permission.INTERNET'];
+// A portal shell needs the network, and storage for downloads on Android 9 and older only.
+const WRITE_EXTERNAL_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
+const ALLOWED_PERMISSIONS = ['android.permission.INTERNET', WRITE_EXTERNAL_STORAGE];
+// What PORTAL_PERMISSIONS adds for each name, on each platform.
+const PAGE_PERMISSIONS = {
+  location: { android: ['android.permission.ACCESS_FINE_LOCATION', 'android.permission.ACCESS_COARSE_LOCATION'], ios: ['NSLocationWhenInUseUsageDescription'] },
+  camera: { android: ['android.permission.CAMERA'], ios: [] },
+  microphone: { android: ['android.permission.RECORD_AUDIO', 'android.permission.MODIFY_AUDIO_SETTINGS'], ios: [] },
+};
+const ALL_PAGE_PERMISSIONS = Object.keys(PAGE_PERMISSIONS).join(',');
+// A file input offers the camera and the photo library whatever the setting; iOS ends an app
+// that uses either without a reason to show.
+const IOS_UPLOAD_TEXTS = ['NSCameraUsageDescription', 'NSMicrophoneUsageDescription', 'NSPhotoLibraryUsageDescription'];
+const TURKISH = /[çğıöşüÇĞİÖŞÜ]/;
+// The camera apps a file input with `capture` starts directly.
+const CAPTURE_ACTIONS = ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'];
+// react-native-webview's own provider, through which the camera app writes the photo it takes.
+const WEB_VIEW_FILE_PROVIDER = '${applicationId}.fileprovider';
 // The loading panel's logo, which the splash must match: 120 logical pixels wide, on white.
 const LOGO_WIDTH = 120;
 const BACKGROUND = '#FFFFFF';
@@ -91,8 +113,10 @@ function checkBadSettingsStopPrebuild(dir) {
   check(where, 'fails', !run.ok);
   check(where, 'says "Invalid build settings:"', run.output.includes('Invalid build settings:'));
   for (const [variable, value] of Object.entries(BAD_SETTINGS)) {
-    check(where, `names ${variable} and its value`, run.output.includes(`${variable}=${JSON.stringify(value)} is not valid: `));
+    const line = `${variable}=${JSON.stringify(value)} is not valid: `;
+    check(where, `names ${variable} and its value, once`, run.output.split(line).length === 2, run.output.split(line).length - 1);
   }
+  check(where, 'prints no stack trace', !/^\s+at /m.test(run.output), run.output.match(/^\s+at .*$/m)?.[0]);
   check(where, 'writes no native project', !fs.existsSync(path.join(dir, 'android')));
 }
 
@@ -119,26 +143,49 @@ function libraryManifests() {
 
 async function permissionsOf(file) {
   const { manifest } = await AndroidConfig.Manifest.readAndroidManifestAsync(file);
-  return (manifest['uses-permission'] ?? []).map(({ $ }) => ({ name: $['android:name'], removed: $['tools:node'] === 'remove' }));
+  return (manifest['uses-permission'] ?? []).map(({ $ }) => ({
+    name: $['android:name'],
+    removed: $['tools:node'] === 'remove',
+    maxSdkVersion: $['android:maxSdkVersion'],
+    replaced: $['tools:replace'],
+  }));
 }
 
-async function checkAndroidManifest(dir) {
+function providerAuthorities(manifest) {
+  return (manifest.manifest.application ?? []).flatMap((app) => (app.provider ?? []).map(({ $ }) => $['android:authorities']));
+}
+
+async function checkAndroidManifest(dir, pagePermissions) {
   const where = 'android/app/src/main/AndroidManifest.xml';
   const file = path.join(dir, where);
   const permissions = await permissionsOf(file);
   const granted = permissions.filter((p) => !p.removed).map((p) => p.name);
   const removed = new Set(permissions.filter((p) => p.removed).map((p) => p.name));
+  const allowed = [...ALLOWED_PERMISSIONS, ...pagePermissions.flatMap((name) => PAGE_PERMISSIONS[name].android)];
   check(where, 'asks for android.permission.INTERNET', granted.includes('android.permission.INTERNET'), granted);
-  for (const name of granted.filter((p) => !ALLOWED_PERMISSIONS.includes(p))) {
+  for (const name of granted.filter((p) => !allowed.includes(p))) {
     check(where, `asks for ${name}, which the app does not use: add it to android.blockedPermissions in app.config.ts`, false);
   }
+  for (const name of Object.keys(PAGE_PERMISSIONS)) {
+    for (const permission of PAGE_PERMISSIONS[name].android) {
+      const wanted = pagePermissions.includes(name);
+      check(where, `${wanted ? 'asks' : 'does not ask'} for ${permission} (PORTAL_PERMISSIONS ${wanted ? 'names' : 'does not name'} ${name})`, granted.includes(permission) === wanted);
+    }
+  }
+  // Downloads through the system's download manager need it up to Android 9 only.
+  const write = permissions.find((p) => p.name === WRITE_EXTERNAL_STORAGE && !p.removed);
+  check(where, `asks for ${WRITE_EXTERNAL_STORAGE} with android:maxSdkVersion="28" only`, write?.maxSdkVersion === '28', write);
   for (const library of libraryManifests()) {
-    for (const { name } of await permissionsOf(library)) {
-      if (ALLOWED_PERMISSIONS.includes(name)) continue;
-      const from = path.relative(ROOT, library);
+    const from = path.relative(ROOT, library);
+    for (const { name, maxSdkVersion } of await permissionsOf(library)) {
+      if (name === WRITE_EXTERNAL_STORAGE && maxSdkVersion !== '28') {
+        check(where, `replaces the maxSdkVersion of ${name}, which ${from} asks for up to ${maxSdkVersion ?? 'any'} (tools:replace)`, write?.replaced === 'android:maxSdkVersion', write);
+      }
+      if (allowed.includes(name)) continue;
       check(where, `removes ${name}, which ${from} asks for (android.blockedPermissions in app.config.ts)`, removed.has(name));
     }
   }
+  await checkFileInput(where, file, granted);
 
   const androidManifest = await AndroidConfig.Manifest.readAndroidManifestAsync(file);
   const application = androidManifest.manifest.application[0].$;
@@ -149,8 +196,27 @@ async function checkAndroidManifest(dir) {
     application['android:enableOnBackInvokedCallback'],
   );
   check(where, 'no android:usesCleartextTraffic="true"', application['android:usesCleartextTraffic'] !== 'true');
+  check(where, 'android:allowBackup="false"', application['android:allowBackup'] === 'false', application['android:allowBackup']);
+  check(where, 'android:dataExtractionRules="@xml/data_extraction_rules"', application['android:dataExtractionRules'] === '@xml/data_extraction_rules', application['android:dataExtractionRules']);
   const activity = AndroidConfig.Manifest.getMainActivity(androidManifest);
   check(where, 'the main activity starts in the splash theme', activity?.$['android:theme'] === '@style/Theme.App.SplashScreen', activity?.$['android:theme']);
+  checkAppLinks(where, activity);
+}
+
+// A verified filter for https links to the portal's host alone, in the one running activity (a
+// link then reaches the app that runs instead of starting a second copy of it).
+function checkAppLinks(where, activity) {
+  check(where, 'the main activity is singleTask', activity?.$['android:launchMode'] === 'singleTask', activity?.$['android:launchMode']);
+  const filters = (activity?.['intent-filter'] ?? []).filter((filter) => filter.$?.['android:autoVerify'] === 'true');
+  check(where, 'one intent filter with android:autoVerify="true"', filters.length === 1, filters.length);
+  if (filters.length !== 1) return;
+  const [filter] = filters;
+  const names = (key) => (filter[key] ?? []).map(({ $ }) => $['android:name']);
+  check(where, 'App Links filter: action VIEW', names('action').join() === 'android.intent.action.VIEW', names('action'));
+  const categories = names('category');
+  check(where, 'App Links filter: categories BROWSABLE and DEFAULT', ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'].every((c) => categories.includes(c)), categories);
+  const data = (filter.data ?? []).map(({ $ }) => $);
+  check(where, `App Links filter: scheme https and host ${PORTAL_HOST} only`, data.length === 1 && data[0]['android:scheme'] === 'https' && data[0]['android:host'] === PORTAL_HOST && Object.keys(data[0]).length === 2, data);
 }
 
 async function resourceItems(dir, file, kind) {
@@ -205,6 +271,70 @@ function checkSplashImage(file, where, scale, canvas) {
   check(where, 'logo centred', centred, box);
 }
 
+// The web view's file chooser offers the camera only while CAMERA is absent from the manifest or
+// granted at run time; the camera app writes into the web view library's file provider.
+async function checkFileInput(where, file, granted) {
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(file);
+  const queried = (manifest.manifest.queries ?? []).flatMap((q) => (q.intent ?? []).flatMap((i) => (i.action ?? []).map(({ $ }) => $['android:name'])));
+  for (const action of CAPTURE_ACTIONS) {
+    check(where, `<queries> names ${action} (a file input with capture finds the camera app on Android 11+)`, queried.includes(action), queried);
+  }
+  if (granted.includes('android.permission.CAMERA')) {
+    console.log(`  note  ${where}: CAMERA is asked for, so the file chooser offers the camera once the user has allowed it`);
+  }
+  const owners = [];
+  for (const library of libraryManifests()) {
+    const authorities = providerAuthorities(await AndroidConfig.Manifest.readAndroidManifestAsync(library));
+    if (authorities.includes(WEB_VIEW_FILE_PROVIDER)) owners.push(path.relative(ROOT, library));
+  }
+  owners.push(...providerAuthorities(manifest).filter((a) => a.endsWith('.fileprovider')).map(() => where));
+  check(where, `exactly one provider for ${WEB_VIEW_FILE_PROVIDER}, react-native-webview's (the camera's photos go through it)`, owners.length === 1 && owners[0].startsWith('node_modules/react-native-webview/'), owners);
+}
+
+// From Android 12 a device transfer ignores allowBackup: the rules must exclude every domain
+// from both cloud backups and transfers.
+async function checkDataExtractionRules(dir) {
+  const where = 'android/app/src/main/res/xml/data_extraction_rules.xml';
+  const file = path.join(dir, where);
+  if (!fs.existsSync(file)) {
+    check(where, 'exists', false);
+    return;
+  }
+  const rules = (await XML.readXMLAsync({ path: file }))['data-extraction-rules'];
+  for (const section of ['cloud-backup', 'device-transfer']) {
+    const body = rules?.[section]?.[0] ?? {};
+    const excluded = (body.exclude ?? []).filter(({ $ }) => $.path === '.').map(({ $ }) => $.domain);
+    check(where, `${section} excludes every domain`, DATA_DOMAINS.every((domain) => excluded.includes(domain)), excluded);
+    check(where, `${section} includes nothing`, body.include === undefined, body.include);
+  }
+}
+
+function manifestSchemes(manifest) {
+  return (manifest.manifest.application[0].activity ?? [])
+    .flatMap((activity) => activity['intent-filter'] ?? [])
+    .flatMap((filter) => filter.data ?? [])
+    .map((data) => data.$?.['android:scheme'])
+    .filter((scheme) => scheme !== undefined);
+}
+
+// The development launcher loads whatever bundle an exp+ link names, and finds development
+// servers on the local network: only a development build may have either.
+async function checkDevelopmentEntryPoints(dir, development) {
+  const kind = development ? 'a development build (DEV_CLIENT=1)' : 'a build for testers or the stores';
+  const has = development ? 'has' : 'has no';
+  const manifestFile = 'android/app/src/main/AndroidManifest.xml';
+  const schemes = manifestSchemes(await AndroidConfig.Manifest.readAndroidManifestAsync(path.join(dir, manifestFile)));
+  check(`${manifestFile} of ${kind}`, `${has} exp+ scheme`, schemes.some((s) => s.startsWith('exp+')) === development, schemes);
+  const appDir = iosAppDir(dir);
+  const where = `ios/${path.basename(appDir)}/Info.plist of ${kind}`;
+  const info = plist.parse(fs.readFileSync(path.join(appDir, 'Info.plist'), 'utf8'));
+  const urlSchemes = (info.CFBundleURLTypes ?? []).flatMap((type) => type.CFBundleURLSchemes ?? []);
+  check(where, `${has} exp+ scheme`, urlSchemes.some((s) => s.startsWith('exp+')) === development, urlSchemes);
+  check(where, `${has} NSAllowsLocalNetworking`, (info.NSAppTransportSecurity?.NSAllowsLocalNetworking === true) === development, info.NSAppTransportSecurity);
+  check(where, `${has} NSBonjourServices`, (info.NSBonjourServices !== undefined) === development, info.NSBonjourServices);
+  check(where, `${has} NSLocalNetworkUsageDescription`, (info.NSLocalNetworkUsageDescription !== undefined) === development, info.NSLocalNetworkUsageDescription);
+}
+
 function checkAndroidBuildGradle(dir) {
   const where = 'android/app/build.gradle';
   const gradle = fs.readFileSync(path.join(dir, where), 'utf8');
@@ -219,6 +349,22 @@ function iosAppDir(dir) {
   const ios = path.join(dir, 'ios');
   const name = fs.readdirSync(ios).find((entry) => fs.existsSync(path.join(ios, entry, 'Info.plist')));
   return path.join(ios, name);
+}
+
+function checkIosUsageTexts(dir, pagePermissions) {
+  const appDir = iosAppDir(dir);
+  const where = `ios/${path.basename(appDir)}/Info.plist`;
+  const info = plist.parse(fs.readFileSync(path.join(appDir, 'Info.plist'), 'utf8'));
+  for (const key of IOS_UPLOAD_TEXTS) {
+    check(where, `${key} in Turkish`, typeof info[key] === 'string' && TURKISH.test(info[key]), info[key]);
+  }
+  for (const name of Object.keys(PAGE_PERMISSIONS)) {
+    for (const key of PAGE_PERMISSIONS[name].ios) {
+      const wanted = pagePermissions.includes(name);
+      const ok = wanted ? typeof info[key] === 'string' && TURKISH.test(info[key]) : info[key] === undefined;
+      check(where, `${wanted ? `${key} in Turkish` : `no ${key}`} (PORTAL_PERMISSIONS ${wanted ? 'names' : 'does not name'} ${name})`, ok, info[key]);
+    }
+  }
 }
 
 function checkIos(dir) {
@@ -242,6 +388,11 @@ function checkIos(dir) {
   const ids = [...pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]*)"?;/g)].map((m) => m[1]);
   check(`ios/${project}/project.pbxproj`, `PRODUCT_BUNDLE_IDENTIFIER is APP_ID (${SETTINGS.APP_ID})`, ids.length > 0 && ids.every((id) => id === SETTINGS.APP_ID), ids);
 
+  const entitlementsFile = `ios/${path.basename(appDir)}/${path.basename(appDir)}.entitlements`;
+  const entitlements = fs.existsSync(path.join(dir, entitlementsFile)) ? plist.parse(fs.readFileSync(path.join(dir, entitlementsFile), 'utf8')) : {};
+  const domains = entitlements['com.apple.developer.associated-domains'];
+  check(entitlementsFile, `associated domains: applinks:${PORTAL_HOST} only`, JSON.stringify(domains) === JSON.stringify([`applinks:${PORTAL_HOST}`]), domains);
+
   const storyboardFile = `ios/${path.basename(appDir)}/SplashScreen.storyboard`;
   const storyboard = fs.readFileSync(path.join(dir, storyboardFile), 'utf8');
   check(storyboardFile, 'logo centred on both axes', /firstAttribute="centerX"/.test(storyboard) && /firstAttribute="centerY"/.test(storyboard));
@@ -264,11 +415,27 @@ async function main() {
     const run = expo(dir, ['prebuild', '--no-install', '--platform', 'all'], SETTINGS);
     check('expo prebuild', 'runs', run.ok, run.ok ? undefined : run.output);
     if (run.ok) {
-      await checkAndroidManifest(dir);
+      await checkAndroidManifest(dir, []);
       await checkAndroidResources(dir);
+      await checkDataExtractionRules(dir);
       checkAndroidBuildGradle(dir);
       checkIos(dir);
+      checkIosUsageTexts(dir, []);
+      await checkDevelopmentEntryPoints(dir, false);
     }
+    // Again with every permission a page may be given.
+    for (const native of ['android', 'ios']) fs.rmSync(path.join(dir, native), { recursive: true, force: true });
+    const withPermissions = { ...SETTINGS, PORTAL_PERMISSIONS: ALL_PAGE_PERMISSIONS };
+    const again = expo(dir, ['prebuild', '--no-install', '--platform', 'all'], withPermissions);
+    check(`expo prebuild with PORTAL_PERMISSIONS=${ALL_PAGE_PERMISSIONS}`, 'runs', again.ok, again.ok ? undefined : again.output);
+    if (again.ok) {
+      const all = Object.keys(PAGE_PERMISSIONS);
+      await checkAndroidManifest(dir, all);
+      checkIosUsageTexts(dir, all);
+    }
+    const development = expo(dir, ['prebuild', '--clean', '--no-install', '--platform', 'all'], DEVELOPMENT);
+    check('expo prebuild with DEV_CLIENT=1', 'runs', development.ok, development.ok ? undefined : development.output);
+    if (development.ok) await checkDevelopmentEntryPoints(dir, true);
   } finally {
     if (!keep) fs.rmSync(dir, { recursive: true, force: true });
   }

@@ -1,12 +1,34 @@
 import Constants from 'expo-constants';
 
 // Filled by app.config.ts, which has already refused a bad value at build time.
-function readPortalUrl(): string {
-  const value: unknown = Constants.expoConfig?.extra?.portalUrl;
-  if (typeof value !== 'string') {
-    throw new Error('extra.portalUrl is missing from the app config; build through app.config.ts');
+function readExtra<T>(key: string, isValid: (value: unknown) => value is T): T {
+  const value: unknown = Constants.expoConfig?.extra?.[key];
+  if (!isValid(value)) {
+    throw new Error(`extra.${key} is missing from the app config; build through app.config.ts`);
   }
   return value;
 }
 
-export const PORTAL_URL = readPortalUrl();
+const isString = (value: unknown): value is string => typeof value === 'string';
+const isStrings = (value: unknown): value is string[] => Array.isArray(value) && value.every(isString);
+
+export const PORTAL_URL = readExtra('portalUrl', isString);
+// Every host of the portal, that of PORTAL_URL first.
+export const PORTAL_HOSTS = readExtra('portalHosts', isStrings);
+// The schemes that open this app, lower case.
+export const APP_SCHEMES = readExtra('appSchemes', isStrings);
+export const APP_ID = readExtra('appId', isString);
+export const APP_VERSION = readExtra('appVersion', isString);
+
+export type PagePermission = 'location' | 'camera' | 'microphone';
+
+const PAGE_PERMISSION_NAMES: readonly string[] = ['location', 'camera', 'microphone'];
+
+// What PORTAL_PERMISSIONS let the portal's pages ask for; nothing when the build named nothing.
+function readPagePermissions(): PagePermission[] {
+  const value: unknown = Constants.expoConfig?.extra?.pagePermissions;
+  if (!Array.isArray(value)) return [];
+  return value.filter((name): name is PagePermission => PAGE_PERMISSION_NAMES.includes(name));
+}
+
+export const PAGE_PERMISSIONS = readPagePermissions();

@@ -1,26 +1,21 @@
 import { registerRootComponent } from 'expo';
 import * as NavigationBar from 'expo-navigation-bar';
-import { AppState, StatusBar } from 'react-native';
+import { StatusBar } from 'react-native';
 import type { AppStateStatus } from 'react-native';
 
 import { main, MyApp } from './main';
+import { appStateChanges } from './test_support/app_state';
+import type * as MockedExit from './test_support/mocked_exit';
+import { mockFlushCookies } from './test_support/mocked_exit';
 import { settleWatchingRejections } from './test_support/rejections';
 
-jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
+jest.mock('expo', () => ({
+  ...jest.requireActual<typeof MockedExit>('./test_support/mocked_exit').expoWithMockedExit(),
+  registerRootComponent: jest.fn(),
+}));
 jest.mock('expo-navigation-bar', () => ({ setVisibilityAsync: jest.fn() }));
 
 const setVisibility = jest.mocked(NavigationBar.setVisibilityAsync);
-
-// The system's app-state changes, as AppState hands them to the listeners of its 'change' event.
-function appStateChanges() {
-  const listeners: { type: string; listener: (state: AppStateStatus) => void }[] = [];
-  jest.mocked(AppState.addEventListener).mockImplementation((type, listener) => {
-    listeners.push({ type, listener });
-    return { remove: jest.fn() };
-  });
-  return (state: AppStateStatus) =>
-    listeners.filter(({ type }) => type === 'change').forEach(({ listener }) => listener(state));
-}
 
 function startApp() {
   const setHidden = jest.spyOn(StatusBar, 'setHidden');
@@ -57,5 +52,16 @@ describe('start-up', () => {
     states.forEach(appStateBecomes);
     expect(setHidden.mock.calls).toEqual(Array(1 + again).fill([true]));
     expect(setVisibility.mock.calls).toEqual(Array(1 + again).fill(['hidden']));
+  });
+
+  test('writes the cookies to disk each time the app goes to the background', () => {
+    setVisibility.mockResolvedValue(undefined);
+    const { appStateBecomes } = startApp();
+    expect(mockFlushCookies).not.toHaveBeenCalled();
+    appStateBecomes('background');
+    expect(mockFlushCookies).toHaveBeenCalledTimes(1);
+    appStateBecomes('active');
+    appStateBecomes('background');
+    expect(mockFlushCookies).toHaveBeenCalledTimes(2);
   });
 });

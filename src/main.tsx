@@ -5,6 +5,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import type { Metrics } from 'react-native-safe-area-context';
 
 import { PORTAL_URL } from './build_settings';
+import { flushCookiesOnBackground } from './cookie_store';
 import { DialogHost } from './dialog_host';
 import { NoticeHost } from './notice_host';
 import { FullscreenWebView } from './portal_screen';
@@ -14,6 +15,7 @@ import { keepImmersiveMode } from './system_bars';
 export function main(): void {
   keepSplashScreen();
   keepImmersiveMode();
+  flushCookiesOnBackground();
   registerRootComponent(MyApp);
 }
 

@@ -58,6 +58,16 @@ describe('PageBridge', () => {
     expect(listener).not.toHaveBeenCalled();
   });
 
+  test("one feature's script failing leaves the others running", () => {
+    const listener = jest.fn();
+    const bridge = new PageBridge(sameOriginAs(PORTAL));
+    bridge.listen('broken', 'undefinedOnThisPage.click();', jest.fn());
+    bridge.listen('ping', 'send("ping", { n: 1 });', listener);
+    const [message] = runPageScript(bridge);
+    bridge.receive({ data: message, url: PORTAL });
+    expect(listener).toHaveBeenCalledWith({ n: 1 }, PORTAL);
+  });
+
   test('each bridge has its own token', () => {
     const { message } = bridgeWithPing();
     const other = bridgeWithPing();

@@ -66,7 +66,8 @@ export class PageBridge {
       '  function send(type, fields) {',
       '    post(JSON.stringify({ token: token, type: type, fields: fields }));',
       '  }',
-      ...this.scripts.map((script) => `  (function () {\n${script}\n  })();`),
+      // One feature's script failing on an odd page must not stop the others.
+      ...this.scripts.map((script) => `  try {\n    (function () {\n${script}\n    })();\n  } catch (error) {}`),
       '})();',
       'true;',
     ].join('\n');

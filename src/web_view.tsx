@@ -4,6 +4,8 @@ import { memo, useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
+  FileDownloadEvent,
+  MediaCapturePermissionGrantType,
   ShouldStartLoadRequest,
   WebViewErrorEvent,
   WebViewEvent,
@@ -13,8 +15,11 @@ import type {
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { isWebAddress, openInOtherApp } from './external_links';
+import type { PagePermission } from './build_settings';
+import { TAP_WINDOW_MS } from './navigation_policy';
+import type { Arrival } from './navigation_policy';
 import type { PageBridge } from './page_bridge';
+import { useTextZoom } from './text_size';
 
 export type LoadErrorCategory = 'connectionFailed' | 'other';
 
@@ -28,13 +33,26 @@ export type NavigationHandlers = {
 
 export type JavaScriptMode = 'unrestricted' | 'disabled';
 
+// Answers whether an address the page asks for may load in this view; anything else it may hand
+// to the system itself.
+export type LoadPolicy = (url: string, arrival: Arrival) => boolean;
+
 type WebViewSettings = {
   javaScriptEnabled: boolean;
   backgroundColor: string;
+  // Appended to the engine's own user agent, so the portal can tell its app apart.
+  applicationNameForUserAgent: string | undefined;
   source: { uri: string; method: 'GET' } | undefined;
   // Counts the native views: a new value puts a fresh one in place of a dead one.
   generation: number;
+  geolocationEnabled: boolean;
+  // iOS: the page's camera and microphone, for the page in the view's own host only.
+  mediaCapturePermissionGrantType: MediaCapturePermissionGrantType;
 };
+
+// The Android download manager's notices.
+const DOWNLOADING_MESSAGE = 'Dosya indiriliyor';
+const NO_STORAGE_PERMISSION_MESSAGE = 'Dosya indirilemedi: depolama izni verilmedi.';
 
 // Android reports a refused or reset connection as ERROR_CONNECT (-6) with no domain; iOS as
 // NSURLErrorDomain -1004. Everything else (host lookup, offline, timeout, TLS…) is "other".
@@ -49,13 +67,19 @@ export class WebViewController {
   private settings: WebViewSettings = {
     javaScriptEnabled: true,
     backgroundColor: '#FFFFFF',
+    applicationNameForUserAgent: undefined,
     source: undefined,
     generation: 0,
+    geolocationEnabled: false,
+    mediaCapturePermissionGrantType: 'deny',
   };
   private handlers: NavigationHandlers | null = null;
+  private downloadHandler: ((url: string) => void) | null = null;
   private lastCanGoBack = false;
   private view: WebView | null = null;
   private pageBridge: PageBridge | null = null;
+  private loadPolicy: LoadPolicy = () => false;
+  private lastTouchAt = Number.NEGATIVE_INFINITY;
   private readonly listeners = new Set<() => void>();
 
   setJavaScriptMode(mode: JavaScriptMode): void {
@@ -66,8 +90,27 @@ export class WebViewController {
     this.update({ backgroundColor: color });
   }
 
+  setApplicationNameForUserAgent(name: string): void {
+    this.update({ applicationNameForUserAgent: name });
+  }
+
   setNavigationDelegate(handlers: NavigationHandlers): void {
     this.handlers = handlers;
+  }
+
+  // What the page may ask the system for; everything else is refused. On Android the system asks
+  // the user at run time for what the manifest has.
+  allowPagePermissions(permissions: readonly PagePermission[]): void {
+    const media = permissions.includes('camera') || permissions.includes('microphone');
+    this.update({
+      geolocationEnabled: permissions.includes('location'),
+      mediaCapturePermissionGrantType: media ? 'grantIfSameHostElseDeny' : 'deny',
+    });
+  }
+
+  // iOS hands over a download (an attachment, or a type it cannot show) instead of loading it.
+  setDownloadHandler(handler: (url: string) => void): void {
+    this.downloadHandler = handler;
   }
 
   // Set before the first load: the page script goes with every page from the first on.
@@ -75,9 +118,25 @@ export class WebViewController {
     this.pageBridge = bridge;
   }
 
+  setLoadPolicy(policy: LoadPolicy): void {
+    this.loadPolicy = policy;
+  }
+
+  // Whether the user touched the view just before: what lets a page send them elsewhere.
+  tapped(): boolean {
+    return Date.now() - this.lastTouchAt <= TAP_WINDOW_MS;
+  }
+
   // A plain GET of an absolute address; the component sends no headers of ours.
   loadRequest(url: string): void {
     this.update({ source: { uri: new URL(url).href, method: 'GET' } });
+  }
+
+  // A link from outside while the app runs: a new page in this view's history. A source equal to
+  // the last one never reaches the native view again, so that address goes through the page.
+  openLink(url: string): void {
+    if (this.settings.source?.uri === new URL(url).href) this.navigate(url);
+    else this.loadRequest(url);
   }
 
   // The component has no imperative query, so this answers from the history state that came
@@ -91,10 +150,10 @@ export class WebViewController {
     return Promise.resolve();
   }
 
-  // A page's new window is a normal navigation of this view, with its page events. Through the page
-  // (its scripts are on) rather than the source prop: a source equal to the last one is never sent
-  // to the native view again, so a second opening of the same address would do nothing.
-  private openInPlace(url: string): void {
+  // A normal navigation of this view, with its page events. Through the page (its scripts are on)
+  // rather than the source prop: a source equal to the last one is never sent to the native view
+  // again, so a second visit to the same address would do nothing.
+  navigate(url: string): void {
     this.view?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`);
   }
 
@@ -124,6 +183,11 @@ export class WebViewController {
 
   readonly attach = (view: WebView | null): void => {
     this.view = view;
+  };
+
+  // Touches inside the native view reach JS as the wrapper's touch events, on both platforms.
+  readonly noteTouch = (): void => {
+    this.lastTouchAt = Date.now();
   };
 
   private readonly remember = (nativeEvent: { canGoBack?: boolean }): void => {
@@ -157,20 +221,23 @@ export class WebViewController {
       this.remember(event.nativeEvent);
       this.handlers?.onWebResourceError({ category: categorizeLoadError(event.nativeEvent) });
     },
-    // iOS asks for every navigation, frames and our own loads included; Android only for those a
-    // page starts (links, scripts, redirects). Web pages load here; every other address goes to
-    // the system and the page stays. about:blank starts many frames; the library always let it in.
-    onShouldStartLoadWithRequest: ({ url }: ShouldStartLoadRequest): boolean => {
-      if (isWebAddress(url) || url === 'about:blank') return true;
-      openInOtherApp(url);
-      return false;
+    // iOS asks for every navigation, frames and our own loads included, and says which frame;
+    // Android only for those a page starts (links, scripts, redirects), for frames too when the
+    // address is not a web page, and without saying so (the typed isTopFrame is then missing).
+    onShouldStartLoadWithRequest: ({ url, isTopFrame }: ShouldStartLoadRequest): boolean => {
+      const topFrame = isTopFrame !== false;
+      return this.loadPolicy(url, { topFrame, tapped: this.tapped(), newWindow: false });
     },
     onOpenWindow: ({ nativeEvent: { targetUrl } }: WebViewOpenWindowEvent): void => {
-      if (isWebAddress(targetUrl)) this.openInPlace(targetUrl);
-      else openInOtherApp(targetUrl);
+      if (this.loadPolicy(targetUrl, { topFrame: true, tapped: this.tapped(), newWindow: true })) {
+        this.navigate(targetUrl);
+      }
     },
     onMessage: ({ nativeEvent }: WebViewMessageEvent): void => {
       this.pageBridge?.receive(nativeEvent);
+    },
+    onFileDownload: ({ nativeEvent: { downloadUrl } }: FileDownloadEvent): void => {
+      this.downloadHandler?.(downloadUrl);
     },
     onRenderProcessGone: (): void => this.restart(),
     onContentProcessDidTerminate: (): void => this.restart(),
@@ -190,7 +257,12 @@ type EmbeddedWebViewProps = {
 
 export function EmbeddedWebView({ controller, hidden }: EmbeddedWebViewProps) {
   return (
-    <View style={styles.fill} pointerEvents={hidden ? 'none' : 'auto'} aria-hidden={hidden}>
+    <View
+      style={styles.fill}
+      pointerEvents={hidden ? 'none' : 'auto'}
+      aria-hidden={hidden}
+      onTouchStart={controller.noteTouch}
+      onTouchEnd={controller.noteTouch}>
       <WebViewSurface controller={controller} />
     </View>
   );
@@ -204,6 +276,7 @@ const WebViewSurface = memo(function WebViewSurface({ controller }: { controller
   // A callback ref, so that a fresh native view takes the dead one's place in the controller.
   const attach = useCallback((view: WebView | null) => controller.attach(view), [controller]);
   const bridge = controller.getPageBridge();
+  const textZoom = useTextZoom();
   const { onMessage, ...callbacks } = controller.callbacks;
   return (
     <WebView
@@ -211,6 +284,7 @@ const WebViewSurface = memo(function WebViewSurface({ controller }: { controller
       ref={attach}
       source={settings.source}
       javaScriptEnabled={settings.javaScriptEnabled}
+      applicationNameForUserAgent={settings.applicationNameForUserAgent}
       style={{ backgroundColor: settings.backgroundColor }}
       containerStyle={{ backgroundColor: settings.backgroundColor }}
       {...callbacks}
@@ -227,7 +301,18 @@ const WebViewSurface = memo(function WebViewSurface({ controller }: { controller
       allowFileAccess={false}
       allowFileAccessFromFileURLs={false}
       allowUniversalAccessFromFileURLs={false}
+      // Off unless a portal needs them: the library turns third-party cookies on, and location
+      // would otherwise be the platform's default (on only when the build names it).
+      thirdPartyCookiesEnabled={false}
       setSupportMultipleWindows
+      textZoom={textZoom}
+      downloadingMessage={DOWNLOADING_MESSAGE}
+      lackPermissionToDownloadMessage={NO_STORAGE_PERMISSION_MESSAGE}
+      geolocationEnabled={settings.geolocationEnabled}
+      mediaCapturePermissionGrantType={settings.mediaCapturePermissionGrantType}
+      // iOS: the app's downloads (onFileDownload) carry the web view's cookies only through the
+      // shared store.
+      sharedCookiesEnabled
     />
   );
 });

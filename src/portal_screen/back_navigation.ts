@@ -2,7 +2,7 @@
 // its start leave only after a second press and a confirmation.
 import { BackHandler } from 'react-native';
 
-import { exitApp } from '../../modules/exit-app';
+import { exitApp } from '../../modules/app-lifecycle';
 import type { DialogHostApi, DialogSpec } from '../dialog_host';
 import type { NoticeArea } from '../notice_host';
 import type { WebViewController } from '../web_view';

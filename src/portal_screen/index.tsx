@@ -3,16 +3,26 @@ import type { Dispatch } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { APP_ID, APP_SCHEMES, APP_VERSION, PAGE_PERMISSIONS, PORTAL_HOSTS } from '../build_settings';
 import { useDialogs } from '../dialog_host';
+import { downloadHandler, listenForPageFiles } from '../file_transfer';
+import { onPortalLink, takeFirstAddress } from '../incoming_links';
+import { carryOut } from '../leave_app';
+import { hostOf, NavigationPolicy } from '../navigation_policy';
 import { useNotices } from '../notice_host';
+import type { NoticeArea } from '../notice_host';
+import { listenForOutsideWindows } from '../outside_windows';
 import { PageBridge, sameOriginAs } from '../page_bridge';
 import { createWebViewController, EmbeddedWebView } from '../web_view';
 import type { WebViewController } from '../web_view';
 import { BackNavigation } from './back_navigation';
 import { _CenterView } from './center_view';
 import { useBottomInset } from './keyboard_inset';
+import { OutsideStrip } from './outside_strip';
 import { INITIAL_PAGE_STATE, reducePageState } from './page_state';
 import type { PageEvent } from './page_state';
+import { initialPlace, reducePlace } from './place';
+import type { PageSeen } from './place';
 
 const LOADING_PANEL = <_CenterView message="Yükleniyor..." showProgress />;
 
@@ -21,13 +31,16 @@ type FullscreenWebViewProps = {
 };
 
 export function FullscreenWebView({ url }: FullscreenWebViewProps) {
-  const { _controller, page } = useFullscreenWebViewState(url);
+  const { _controller, page, place } = useFullscreenWebViewState(url);
   const insets = useSafeAreaInsets();
   const bottom = useBottomInset(insets.bottom);
   return (
     <View
       testID="portal-screen"
       style={[styles.screen, { paddingTop: insets.top, paddingBottom: bottom }]}>
+      {place.outsideUrl !== null && (
+        <OutsideStrip url={place.outsideUrl} onReturn={() => _controller.navigate(place.portalUrl)} />
+      )}
       <View style={styles.content}>
         <EmbeddedWebView controller={_controller} hidden={page._isLoading || page._hasError} />
         {page._isLoading && LOADING_PANEL}
@@ -41,25 +54,52 @@ export function FullscreenWebView({ url }: FullscreenWebViewProps) {
 // state that its events drive, and the back handling, which lives as long as the screen.
 function useFullscreenWebViewState(url: string) {
   const [page, dispatch] = useReducer(reducePageState, INITIAL_PAGE_STATE);
-  const [_controller] = useState(() => createConfiguredController(url, dispatch));
+  const [place, dispatchPlace] = useReducer(reducePlace, url, initialPlace);
   const notices = useNotices();
+  const [_controller] = useState(() => createConfiguredController(url, dispatch, dispatchPlace, notices));
   const dialogs = useDialogs();
   const [backNavigation] = useState(() => new BackNavigation(_controller, notices, dialogs));
   useEffect(() => backNavigation.attach(), [backNavigation]);
-  return { _controller, page };
+  useEffect(() => onPortalLink(url, (address) => _controller.openLink(address)), [url, _controller]);
+  return { _controller, page, place };
 }
 
-function createConfiguredController(url: string, dispatch: Dispatch<PageEvent>): WebViewController {
+function createConfiguredController(
+  url: string,
+  dispatch: Dispatch<PageEvent>,
+  dispatchPlace: Dispatch<PageSeen>,
+  notices: NoticeArea,
+): WebViewController {
   const controller = createWebViewController();
   controller.setJavaScriptMode('unrestricted');
   controller.setBackgroundColor('#FFFFFF');
-  controller.setPageBridge(new PageBridge(sameOriginAs(url)));
+  // The portal reads this from the end of the user agent to tell its app apart.
+  controller.setApplicationNameForUserAgent(`${APP_ID}/${APP_VERSION}`);
+  controller.allowPagePermissions(PAGE_PERMISSIONS);
+  const portalHosts = [hostOf(url) ?? '', ...PORTAL_HOSTS];
+  const policy = new NavigationPolicy({ portalHosts, appSchemes: APP_SCHEMES });
+  controller.setLoadPolicy((address, arrival) => carryOut(policy.decide(address, arrival)));
+  const bridge = new PageBridge(sameOriginAs(url));
+  listenForOutsideWindows(bridge, url, portalHosts, (address) => {
+    carryOut(policy.decide(address, { topFrame: true, tapped: controller.tapped(), newWindow: true }));
+  });
+  listenForPageFiles(bridge, notices.showNotice);
+  controller.setPageBridge(bridge);
+  controller.setDownloadHandler(downloadHandler(sameOriginAs(url), notices.showNotice));
+  const seen = (address: string) => dispatchPlace({ url: address, portal: policy.isPortalPage(address) });
   controller.setNavigationDelegate({
-    onPageStarted: () => dispatch({ type: 'pageStarted' }),
-    onPageFinished: () => dispatch({ type: 'pageFinished' }),
+    onPageStarted: (address) => {
+      seen(address);
+      dispatch({ type: 'pageStarted' });
+    },
+    onPageFinished: (address) => {
+      seen(address);
+      dispatch({ type: 'pageFinished' });
+    },
     onWebResourceError: ({ category }) => dispatch({ type: 'error', category }),
   });
-  controller.loadRequest(url);
+  // Started by a portal link, the first load is the link's page, never the start page first.
+  controller.loadRequest(takeFirstAddress(url));
   return controller;
 }
 

@@ -1,3 +1,5 @@
+import type * as Timers from 'timers';
+
 // Rejections that nobody handled: Node reports them once the microtasks have run dry.
 export function watchUnhandledRejections(onRejection: (reason: unknown) => void = () => {}) {
   const rejections: unknown[] = [];
@@ -10,10 +12,12 @@ export function watchUnhandledRejections(onRejection: (reason: unknown) => void 
 }
 
 // Lets the promises started so far settle, and returns the rejections nobody handled meanwhile.
-// Needs the real timers.
+// Node's own setImmediate, which fake timers leave alone.
+const { setImmediate: realSetImmediate } = jest.requireActual<typeof Timers>('timers');
+
 export async function settleWatchingRejections(): Promise<unknown[]> {
   const watch = watchUnhandledRejections();
-  await new Promise((resolve) => setImmediate(resolve));
+  await new Promise((resolve) => realSetImmediate(resolve));
   watch.stop();
   return watch.rejections;
 }

@@ -1,0 +1,73 @@
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+import { readLinkSettings } from './app_links';
+
+const UPLOAD_KEY = '14:6D:E9:83:C5:73:06:50:D8:EE:B9:95:2F:34:FC:64:16:A0:83:42:E6:1D:BE:A8:8A:04:96:B2:3F:CF:44:E5';
+const STORE_KEY = 'FA:C6:17:45:DC:09:03:78:6F:B9:ED:E6:2A:96:2B:39:9F:73:48:F0:BB:6F:89:9B:83:32:66:75:91:03:3B:9C';
+const SHA1 = 'DA:39:A3:EE:5E:6B:4B:0D:32:55:BF:EF:95:60:18:90:AF:D8:07:09';
+
+describe('the team id and fingerprints', () => {
+  test.each([
+    ['from the arguments', ['--team-id', 'A1B2C3D4E5', '--fingerprint', UPLOAD_KEY, '--fingerprint', STORE_KEY], {}, [UPLOAD_KEY, STORE_KEY]],
+    ['with inline values', ['--team-id=A1B2C3D4E5', `--fingerprint=${UPLOAD_KEY}`], {}, [UPLOAD_KEY]],
+    ['from the environment', [], { APPLE_TEAM_ID: 'A1B2C3D4E5', ANDROID_CERT_FINGERPRINTS: `${UPLOAD_KEY}, ${STORE_KEY}` }, [UPLOAD_KEY, STORE_KEY]],
+    ['arguments before the environment', ['--team-id', 'A1B2C3D4E5', '--fingerprint', STORE_KEY], { APPLE_TEAM_ID: 'ZZZZZZZZZZ', ANDROID_CERT_FINGERPRINTS: UPLOAD_KEY }, [STORE_KEY]],
+    ['lower case, made upper, the same key once', ['--team-id', 'A1B2C3D4E5', '--fingerprint', UPLOAD_KEY.toLowerCase(), '--fingerprint', UPLOAD_KEY], {}, [UPLOAD_KEY]],
+  ])('%s', (_name, argv, env, fingerprints) => {
+    expect(readLinkSettings(argv, env)).toEqual({ teamId: 'A1B2C3D4E5', fingerprints });
+  });
+
+  test.each([
+    ['nothing given', [], ['the Apple team id is missing', 'no signing certificate fingerprint']],
+    ['a lower-case team id', ['--team-id', 'a1b2c3d4e5', '--fingerprint', UPLOAD_KEY], ['the Apple team id "a1b2c3d4e5" is not valid']],
+    ['a team id of 9 characters', ['--team-id', 'A1B2C3D4E', '--fingerprint', UPLOAD_KEY], ['the Apple team id "A1B2C3D4E" is not valid']],
+    ['a SHA-1 fingerprint', ['--team-id', 'A1B2C3D4E5', '--fingerprint', SHA1], [`the fingerprint "${SHA1}" is not valid`]],
+    ['a fingerprint without colons', ['--team-id', 'A1B2C3D4E5', '--fingerprint', UPLOAD_KEY.replace(/:/g, '')], ['is not valid: it must be a SHA-256 fingerprint']],
+    ['a fingerprint with a letter past F', ['--team-id', 'A1B2C3D4E5', '--fingerprint', UPLOAD_KEY.replace('14', 'G4')], ['"G4:6D']],
+    ['an unknown argument', ['--team', 'A1B2C3D4E5', '--fingerprint', UPLOAD_KEY], ['unknown argument "--team"']],
+    ['a flag without its value', ['--fingerprint', UPLOAD_KEY, '--team-id'], ['--team-id needs a value']],
+  ])('refuses %s, naming what is wrong', (_name, argv, reasons) => {
+    const read = () => readLinkSettings(argv, {});
+    expect(read).toThrow('Cannot write the app link files:\n');
+    for (const reason of reasons) expect(read).toThrow(reason);
+  });
+});
+
+describe('npm run app-links', () => {
+  const run = (env: Record<string, string>, argv: string[]) =>
+    spawnSync(process.execPath, [path.join(__dirname, 'app_links.js'), ...argv], {
+      env: { ...process.env, ...env },
+      encoding: 'utf8',
+    });
+
+  test('prints both files for this build, each under the address it must be served at', () => {
+    const { status, stdout } = run(
+      { APP_ID: 'net.example.kurum', PORTAL_URL: 'https://portal.example.net:8443' },
+      ['--team-id', 'A1B2C3D4E5', '--fingerprint', UPLOAD_KEY.toLowerCase(), '--fingerprint', STORE_KEY],
+    );
+    expect(status).toBe(0);
+    const [android, ios] = stdout.split('\n\n');
+    expect(android.split('\n')[0]).toBe('https://portal.example.net/.well-known/assetlinks.json');
+    expect(JSON.parse(android.slice(android.indexOf('\n')))).toEqual([
+      {
+        relation: ['delegate_permission/common.handle_all_urls'],
+        target: { namespace: 'android_app', package_name: 'net.example.kurum', sha256_cert_fingerprints: [UPLOAD_KEY, STORE_KEY] },
+      },
+    ]);
+    expect(ios.split('\n')[0]).toBe('https://portal.example.net/.well-known/apple-app-site-association');
+    expect(JSON.parse(ios.slice(ios.indexOf('\n')))).toEqual({
+      applinks: { details: [{ appIDs: ['A1B2C3D4E5.net.example.kurum'], components: [{ '/': '*' }] }] },
+    });
+  });
+
+  test.each([
+    ['a bad APP_ID, refused by the build settings', { APP_ID: 'portal' }, ['--team-id', 'A1B2C3D4E5', '--fingerprint', UPLOAD_KEY], 'APP_ID="portal" is not valid'],
+    ['a bad team id', {}, ['--team-id', 'nope', '--fingerprint', UPLOAD_KEY], 'the Apple team id "nope" is not valid'],
+  ])('stops on %s, printing no file', (_name, env, argv, message) => {
+    const { status, stdout, stderr } = run({ APPLE_TEAM_ID: '', ANDROID_CERT_FINGERPRINTS: '', ...env }, argv);
+    expect(status).toBe(1);
+    expect(stdout).toBe('');
+    expect(stderr).toContain(message);
+  });
+});

@@ -1,0 +1,94 @@
+// Files that leave the portal's pages for the phone: those a page makes in script (`blob:` and
+// `data:` links with `download`, which the engine does not save by itself), and, on iOS, the
+// downloads the web view hands over. Attachments on Android go through the web view's own
+// download manager path and never reach this module.
+import type { PageBridge, PageMessageFields } from './page_bridge';
+import { downloadAndShare, saveAndShare } from './saved_files';
+
+export const MAX_FILE_BYTES = 20 * 1024 * 1024;
+export const TOO_LARGE_MESSAGE = 'Dosya çok büyük (en çok 20 MB), kaydedilemedi.';
+export const NOT_SAVED_MESSAGE = 'Dosya kaydedilemedi.';
+export const NOTICE_DURATION_MS = 4000;
+
+export type Notify = (message: string, durationMs: number) => void;
+
+const MESSAGE_TYPE = 'file';
+
+// Catches the click before the page's own listeners and the engine's default (which does
+// nothing with these links), reads the file and hands it over as base64. Scripts often click a
+// link they never put in the page; that click reaches no listener, so `click` is wrapped too.
+const PAGE_SCRIPT = `
+var MAX_BYTES = ${MAX_FILE_BYTES};
+function isFileLink(link) {
+  return link.hasAttribute('download') && /^(blob|data):/i.test(link.href || '');
+}
+function save(link) {
+  var name = link.getAttribute('download') || '';
+  var fail = function (problem) { send(${JSON.stringify(MESSAGE_TYPE)}, { name: name, problem: problem }); };
+  fetch(link.href)
+    .then(function (response) { return response.blob(); })
+    .then(function (blob) {
+      if (blob.size > MAX_BYTES) return fail('tooLarge');
+      var reader = new FileReader();
+      reader.onload = function () {
+        var url = String(reader.result);
+        send(${JSON.stringify(MESSAGE_TYPE)}, { name: name, type: blob.type, data: url.slice(url.indexOf(',') + 1) });
+      };
+      reader.onerror = function () { fail('unreadable'); };
+      reader.readAsDataURL(blob);
+    })
+    .catch(function () { fail('unreadable'); });
+}
+document.addEventListener('click', function (event) {
+  var link = event.target instanceof Element ? event.target.closest('a[download]') : null;
+  if (!link || event.defaultPrevented || !isFileLink(link)) return;
+  event.preventDefault();
+  save(link);
+}, true);
+var click = HTMLAnchorElement.prototype.click;
+HTMLAnchorElement.prototype.click = function () {
+  if (!this.isConnected && isFileLink(this)) return save(this);
+  return click.apply(this, arguments);
+};`;
+
+type PageFile = { name: string; mimeType: string; base64: string } | { name: string; problem: 'tooLarge' | 'unreadable' };
+
+const MAX_BASE64_LENGTH = Math.ceil(MAX_FILE_BYTES / 3) * 4;
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+// A MIME type as blobs carry it, parameters included ("text/csv;charset=utf-8").
+const MIME_TYPE = /^([\w.+-]+\/[\w.+-]+)?(\s*;[ -~]*)?$/;
+
+// The shapes the page script sends; anything else is dropped.
+function pageFileOf({ name, type, data, problem }: PageMessageFields): PageFile | null {
+  if (typeof name !== 'string' || name.length > 1000) return null;
+  if (problem === 'tooLarge' || problem === 'unreadable') return { name, problem };
+  if (typeof type !== 'string' || type.length > 200 || !MIME_TYPE.test(type)) return null;
+  if (typeof data !== 'string' || data.length > MAX_BASE64_LENGTH || data.length % 4 !== 0 || !BASE64.test(data)) {
+    return null;
+  }
+  return { name, mimeType: type.split(';')[0].trim().toLowerCase(), base64: data };
+}
+
+// Never nothing: the file is offered to the user, or a notice says it could not be saved.
+export function listenForPageFiles(bridge: PageBridge, notify: Notify): void {
+  bridge.listen(MESSAGE_TYPE, PAGE_SCRIPT, (fields) => {
+    const file = pageFileOf(fields);
+    if (file === null) return;
+    if ('problem' in file) {
+      notify(file.problem === 'tooLarge' ? TOO_LARGE_MESSAGE : NOT_SAVED_MESSAGE, NOTICE_DURATION_MS);
+      return;
+    }
+    saveAndShare(file.name, file.mimeType, file.base64).catch(() => notify(NOT_SAVED_MESSAGE, NOTICE_DURATION_MS));
+  });
+}
+
+// iOS: only what the portal's own pages serve, over https.
+export function downloadHandler(isPortalOrigin: (url: string) => boolean, notify: Notify): (url: string) => void {
+  return (url) => {
+    if (!isPortalOrigin(url)) {
+      notify(NOT_SAVED_MESSAGE, NOTICE_DURATION_MS);
+      return;
+    }
+    downloadAndShare(url).catch(() => notify(NOT_SAVED_MESSAGE, NOTICE_DURATION_MS));
+  };
+}

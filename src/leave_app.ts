@@ -1,0 +1,42 @@
+// Carries out the navigation policy's decisions: the system browser or another app get the
+// address, while the portal stays where it was.
+import { Linking } from 'react-native';
+import { openBrowserAsync } from 'expo-web-browser';
+
+import type { Decision } from './navigation_policy';
+
+// Returns whether the address loads in the view.
+export function carryOut(decision: Decision): boolean {
+  switch (decision.action) {
+    case 'load':
+    case 'loadOutside':
+      return true;
+    case 'browser':
+      openInBrowser(decision.url);
+      return false;
+    case 'otherApp':
+      void openFirst(decision.candidates);
+      return false;
+    case 'drop':
+      return false;
+  }
+}
+
+// A Custom Tab on Android, Safari's view on iOS: the user sees the address and its lock.
+function openInBrowser(url: string): void {
+  // Refused while another browser view is up (iOS); the user then already has one.
+  openBrowserAsync(url).catch(() => undefined);
+}
+
+// Linking.openURL rejects when no app handles the address; that is an answer, not a fault.
+// canOpenURL is no help: from Android 11 it answers false for schemes the manifest does not list.
+async function openFirst(candidates: readonly string[]): Promise<void> {
+  for (const candidate of candidates) {
+    try {
+      await Linking.openURL(candidate);
+      return;
+    } catch {
+      // No app for this one: try the next.
+    }
+  }
+}

@@ -1,0 +1,243 @@
+// Where the portal's links lead, through the screen: what the web view asks, with the touches
+// React Native delivers, and what reaches the system browser and other apps.
+import { fireEvent } from '@testing-library/react-native';
+import { openBrowserAsync } from 'expo-web-browser';
+import { Linking } from 'react-native';
+
+import { android, replay, webView } from './test_support/android_web_view';
+import { mockedWebView } from './test_support/mocked_web_view';
+import { settleWatchingRejections } from './test_support/rejections';
+import { renderApp, visibleContent } from './test_support/render_app';
+
+const HOME = 'https://portal.example.com/';
+const OTHER = 'https://pay.example.org/checkout';
+const MAIL = 'mailto:destek@portal.example.com?subject=Merhaba';
+const CHAT = 'whatsapp://send?text=Merhaba';
+const FALLBACK = 'https://play.google.com/store/apps/details?id=com.example.scanner';
+const SCAN_INTENT = 'intent://scan/#Intent;scheme=zxing;package=com.example.scanner';
+
+// Apps on the device, by the schemes they take; Linking.openURL rejects for the rest, as Android's
+// ActivityNotFoundException and iOS's refusal do. Android lower-cases the scheme first.
+function installApps(...schemes: string[]) {
+  return jest.spyOn(Linking, 'openURL').mockImplementation((url) =>
+    schemes.some((scheme) => url.toLowerCase().startsWith(`${scheme}:`))
+      ? Promise.resolve(true)
+      : Promise.reject(new Error(`No Activity found to handle Intent { act=VIEW dat=${url} }`)),
+  );
+}
+
+// A finger on the portal, as React Native reports it: the touch events of the view around the
+// native web view, which they bubble to.
+function tap() {
+  const touch = { identifier: 0, locationX: 20, locationY: 40, pageX: 20, pageY: 40, timestamp: Date.now() };
+  fireEvent(webView(), 'touchStart', { nativeEvent: { ...touch, touches: [touch], changedTouches: [touch] } });
+  fireEvent(webView(), 'touchEnd', { nativeEvent: { ...touch, touches: [], changedTouches: [touch] } });
+}
+
+function ask(url: string): unknown {
+  return fireEvent(webView(), 'shouldStartLoadWithRequest', {
+    url,
+    loading: false,
+    title: '',
+    canGoBack: false,
+    canGoForward: false,
+    lockIdentifier: 1,
+  });
+}
+
+function opened(spy: jest.SpyInstance): unknown[] {
+  return spy.mock.calls.map(([url]) => url);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('links for other apps', () => {
+  test.each<[string, string, string[], string[]]>([
+    ['mail', MAIL, ['mailto'], [MAIL]],
+    ['an installed app', CHAT, ['whatsapp'], [CHAT]],
+    ['an app that is not installed: nothing happens', CHAT, [], [CHAT]],
+    ['an upper-case scheme', 'MAILTO:destek@portal.example.com', ['mailto'], ['MAILTO:destek@portal.example.com']],
+    ['an intent link: its app’s own address', `${SCAN_INTENT};end`, ['zxing'], ['zxing://scan/']],
+    [
+      'an intent link whose app is missing: then its web fallback',
+      `${SCAN_INTENT};S.browser_fallback_url=${encodeURIComponent(FALLBACK)};end`,
+      ['https'],
+      ['zxing://scan/', FALLBACK],
+    ],
+  ])('tapped, %s goes to the system and the page stays', async (_name, url, apps, expected) => {
+    const openURL = installApps(...apps);
+    renderApp();
+    replay(android.pageLoad(HOME));
+    tap();
+    expect(ask(url)).toBe(false);
+    const rejections = await settleWatchingRejections();
+    expect(opened(openURL)).toEqual(expected);
+    expect(rejections).toEqual([]);
+    expect(visibleContent()).toBe('portal');
+  });
+
+  test.each<[string, () => void]>([
+    ['with no touch at all (an ad frame, a redirect)', () => undefined],
+    ['a touch more than a second before', () => {
+      tap();
+      jest.advanceTimersByTime(1001);
+    }],
+  ])('%s, nothing leaves the app', async (_name, before) => {
+    const openURL = installApps('mailto', 'market', 'https');
+    renderApp();
+    replay(android.pageLoad(HOME));
+    before();
+    for (const url of [MAIL, 'market://details?id=x', `${SCAN_INTENT};S.browser_fallback_url=${encodeURIComponent(FALLBACK)};end`, 'http://old.example.com/']) {
+      expect(ask(url)).toBe(false);
+    }
+    await settleWatchingRejections();
+    expect(openURL).not.toHaveBeenCalled();
+    expect(openBrowserAsync).not.toHaveBeenCalled();
+  });
+
+  test('a touch within the second counts', () => {
+    const openURL = installApps('mailto');
+    renderApp();
+    replay(android.pageLoad(HOME));
+    tap();
+    jest.advanceTimersByTime(1000);
+    ask(MAIL);
+    expect(opened(openURL)).toEqual([MAIL]);
+  });
+
+  test('the development launcher’s link never leaves, tapped or not', async () => {
+    const openURL = installApps('exp+portal-shell');
+    renderApp();
+    replay(android.pageLoad(HOME));
+    tap();
+    expect(ask('exp+portal-shell://expo-development-client/?url=https%3A%2F%2Fevil.example%2F')).toBe(false);
+    await settleWatchingRejections();
+    expect(openURL).not.toHaveBeenCalled();
+  });
+});
+
+describe('web pages', () => {
+  test('a tapped plain http link opens in the system browser, not in the view', () => {
+    renderApp();
+    replay(android.pageLoad(HOME));
+    tap();
+    expect(ask('http://old.example.com/')).toBe(false);
+    expect(opened(openBrowserAsync as jest.Mock)).toEqual(['http://old.example.com/']);
+  });
+
+  test.each([
+    ['a portal page', `${HOME}news`],
+    ['a page of another portal host', 'https://giris.example.com/oturum'],
+    ['another site (a 3-D Secure page), with no tap', OTHER],
+  ])('%s loads in the view', (_name, url) => {
+    renderApp();
+    replay(android.pageLoad(HOME));
+    expect(ask(url)).toBe(true);
+    expect(openBrowserAsync).not.toHaveBeenCalled();
+  });
+});
+
+// The script the bridge hands the page, run against a small stand-in of a portal page.
+function portalPage(origin = 'https://portal.example.com') {
+  const posted: string[] = [];
+  const listeners: ((event: unknown) => void)[] = [];
+  const openedInPlace: unknown[] = [];
+  class Element {
+    constructor(readonly target: string, readonly href: string) {}
+    closest() {
+      return this;
+    }
+    getAttribute(name: string) {
+      return ({ target: this.target, href: this.href } as Record<string, string>)[name] ?? null;
+    }
+    hasAttribute(name: string) {
+      return this.getAttribute(name) !== null;
+    }
+  }
+  const window = {
+    ReactNativeWebView: { postMessage: (data: string) => posted.push(data) },
+    open: (...args: unknown[]) => {
+      openedInPlace.push(args[0]);
+      return {};
+    },
+  };
+  const document = {
+    baseURI: `${origin}/`,
+    addEventListener: (_type: string, listener: (event: unknown) => void) => listeners.push(listener),
+  };
+  new Function('window', 'document', 'location', 'Element', webView().props.injectedJavaScriptBeforeContentLoaded)(
+    window,
+    document,
+    { origin },
+    Element,
+  );
+  const click = (target: string, href: string) => {
+    const event = { target: new Element(target, href), defaultPrevented: false, preventDefault: jest.fn() };
+    listeners.forEach((listener) => listener(event));
+    return event.preventDefault.mock.calls.length > 0;
+  };
+  const deliver = () => {
+    for (const data of posted.splice(0)) {
+      fireEvent(webView(), 'message', { nativeEvent: { data, url: `${origin}/`, ...{} } });
+    }
+  };
+  return { click, open: window.open, deliver, openedInPlace };
+}
+
+describe('new windows of a portal page', () => {
+  test.each<[string, string, string, boolean, string[]]>([
+    ['a target=_blank link to another site opens in the system browser', '_blank', OTHER, true, [OTHER]],
+    ['a named target counts as a new window too', 'odeme', OTHER, true, [OTHER]],
+    ['a link with target=_top stays in the view', '_top', OTHER, false, []],
+    ['a target=_blank link to a portal host opens in place', '_blank', 'https://giris.example.com/', false, []],
+    ['a target=_blank link for another app is the engine’s to handle', '_blank', MAIL, false, []],
+  ])('%s', (_name, target, href, prevented, expected) => {
+    renderApp();
+    replay(android.pageLoad(HOME));
+    const page = portalPage();
+    tap();
+    expect(page.click(target, href)).toBe(prevented);
+    page.deliver();
+    expect(opened(openBrowserAsync as jest.Mock)).toEqual(expected);
+    expect(visibleContent()).toBe('portal');
+  });
+
+  test.each<[string, unknown[], string[], unknown[]]>([
+    ['window.open to another site opens in the system browser', [OTHER], [OTHER], []],
+    ['window.open to a portal page opens in place', [`${HOME}news`], [], [`${HOME}news`]],
+    ['window.open into the same frame stays in the view', [OTHER, '_self'], [], [OTHER]],
+  ])('%s', (_name, args, browser, inPlace) => {
+    renderApp();
+    replay(android.pageLoad(HOME));
+    const page = portalPage();
+    tap();
+    page.open(...args);
+    page.deliver();
+    expect(opened(openBrowserAsync as jest.Mock)).toEqual(browser);
+    expect(page.openedInPlace).toEqual(inPlace);
+  });
+
+  test('without a tap, a window to another site opens nowhere', () => {
+    renderApp();
+    replay(android.pageLoad(HOME));
+    const page = portalPage();
+    page.open(OTHER);
+    page.deliver();
+    expect(openBrowserAsync).not.toHaveBeenCalled();
+  });
+
+  test('on a page outside the portal the script leaves new windows alone', () => {
+    renderApp();
+    replay(android.pageLoad(HOME));
+    const page = portalPage('https://pay.example.org');
+    tap();
+    expect(page.click('_blank', 'https://elsewhere.example/')).toBe(false);
+    expect(mockedWebView().webViewMethods.injectJavaScript).not.toHaveBeenCalled();
+  });
+});

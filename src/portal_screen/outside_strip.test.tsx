@@ -1,0 +1,72 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { android, ERROR_CONNECT, replay } from '../test_support/android_web_view';
+import type { NativeStep } from '../test_support/android_web_view';
+import { mockedWebView } from '../test_support/mocked_web_view';
+import { renderApp, visibleContent } from '../test_support/render_app';
+import { RETURN_LABEL } from './outside_strip';
+
+const HOME = 'https://portal.example.com/';
+const NEWS = 'https://portal.example.com/news';
+const PAY = 'https://pay.example.org:8443/3ds?session=1';
+
+// The host the strip names, or null when there is no strip.
+function stripHost(): string | null {
+  const strip = screen.queryByTestId('outside-strip');
+  if (strip === null) return null;
+  const texts = strip.findAll(
+    (node) => typeof node.props.children === 'string' && ![RETURN_LABEL, '\u{1F512}'].includes(node.props.children),
+  );
+  return texts.map((node) => node.props.children as string)[0] ?? '';
+}
+
+function hasLock(): boolean {
+  return screen.queryByTestId('outside-strip-lock') !== null;
+}
+
+describe('the strip over a page outside the portal', () => {
+  test.each<[string, NativeStep[][], string | null]>([
+    ['none on the portal', [android.pageLoad(HOME), android.pageLoad(NEWS)], null],
+    ['none on another portal host (the sign-on server)', [android.pageLoad(HOME), android.pageLoad('https://giris.example.com/')], null],
+    ['names the other site’s host and port', [android.pageLoad(HOME), android.pageLoad(PAY)], 'pay.example.org:8443'],
+    ['shows from the moment the page commits', [android.pageLoad(HOME), android.pageStart(PAY)], 'pay.example.org:8443'],
+    ['gone when a redirect brings the portal back', [android.pageLoad(HOME), android.pageLoad(PAY), android.pageLoad(`${HOME}odeme/sonuc`)], null],
+    ['stays when the other site fails to load', [android.pageLoad(HOME), android.mainFrameFailure(PAY, ERROR_CONNECT)], 'pay.example.org:8443'],
+  ])('%s', (_name, sequences, host) => {
+    renderApp();
+    replay(...sequences);
+    expect(stripHost()).toBe(host);
+  });
+
+  test.each([
+    ['a lock for https', PAY, true],
+    ['none for a page that is not https', 'about:blank', false],
+  ])('%s', (_name, url, lock) => {
+    renderApp();
+    replay(android.pageLoad(HOME), android.pageLoad(url));
+    expect(hasLock()).toBe(lock);
+  });
+
+  test('its control goes back to the portal page the user left', () => {
+    renderApp();
+    replay(android.pageLoad(HOME), android.pageLoad(NEWS), android.linkClick(PAY));
+    fireEvent.press(screen.getByText(RETURN_LABEL));
+    const [script] = mockedWebView().webViewMethods.injectJavaScript.mock.calls.at(-1) as [string];
+    const assigned: string[] = [];
+    new Function('window', script)({ location: { assign: (url: string) => assigned.push(url) } });
+    expect(assigned).toEqual([NEWS]);
+    replay(android.pageLoad(NEWS));
+    expect(stripHost()).toBeNull();
+  });
+
+  test.each<[string, NativeStep[][], string]>([
+    ['the loading panel under it while the page loads', [android.pageLoad(HOME), android.pageStart(PAY)], 'Yükleniyor...'],
+    ['the page once it has loaded', [android.pageLoad(HOME), android.pageLoad(PAY)], 'portal'],
+    ['the error panel under it when the page fails', [android.pageLoad(HOME), android.mainFrameFailure(PAY, ERROR_CONNECT)], 'İnternet bağlantısı yok'],
+  ])('%s', (_name, sequences, content) => {
+    renderApp();
+    replay(...sequences);
+    expect(visibleContent()).toBe(content);
+    expect(screen.getByText(RETURN_LABEL)).toBeVisible();
+  });
+});
