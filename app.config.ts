@@ -276,6 +276,15 @@ function portalLinkDeclarations(portalUrl: string) {
   };
 }
 
+// Expo puts the development launcher's scheme into the first filter that takes links, which is
+// the App Links one, and then writes that filter anew from `intentFilters`: without a filter of
+// its own a development build could not be opened by its link.
+const DEVELOPMENT_LAUNCHER_FILTER = {
+  action: 'VIEW',
+  data: [{ scheme: `exp+${SLUG}` }],
+  category: ['BROWSABLE', 'DEFAULT'],
+};
+
 const WRITE_EXTERNAL_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
 
 // The web view's downloads go through the system's download manager, which on Android 9 and older
@@ -321,7 +330,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.VIBRATE',
       ],
-      intentFilters: links.intentFilters,
+      intentFilters: [...links.intentFilters, ...(settings.devClient ? [DEVELOPMENT_LAUNCHER_FILTER] : [])],
     },
     ios: {
       bundleIdentifier: settings.appId,

@@ -1,6 +1,7 @@
 // Renders per page event over a scripted run of 1,000 page events, as the Android web view
-// delivers them. Prints the figures; fails when the screen renders more than once per event or
-// the web view element renders again after its mount.
+// delivers them, progress events included. Prints the figures; fails when the screen renders
+// other than once per callback that brings it page events (so never for progress that changes
+// nothing) or the web view element renders again after its mount.
 import { act, render } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
@@ -16,6 +17,8 @@ import type { NativeStep } from '../src/test_support/android_web_view';
 import { firstCommit } from '../src/test_support/first_commit';
 import { mockedLinking } from '../src/test_support/mocked_linking';
 import { mockedWebView } from '../src/test_support/mocked_web_view';
+import { WebViewController } from '../src/web_view';
+import type { NavigationHandlers } from '../src/web_view';
 
 const HOME = 'https://portal.example.com/';
 const PAGE = 'https://portal.example.com/news';
@@ -36,11 +39,34 @@ jest.mock('react-native-paper', () => {
   };
 });
 
+// Counts the page events the screen hears, whichever callback brought them.
+let pageEventCalls = 0;
+const setNavigationDelegate = WebViewController.prototype.setNavigationDelegate;
+jest.spyOn(WebViewController.prototype, 'setNavigationDelegate').mockImplementation(function (
+  this: WebViewController,
+  handlers: NavigationHandlers,
+) {
+  const counted = <A extends unknown[]>(handler: (...args: A) => void) => (...args: A) => {
+    pageEventCalls += 1;
+    handler(...args);
+  };
+  setNavigationDelegate.call(this, {
+    onPageStarted: counted(handlers.onPageStarted),
+    onPageFinished: counted(handlers.onPageFinished),
+    onWebResourceError: counted(handlers.onWebResourceError),
+  });
+});
+
 // One round of what a portal meets, replayed until the run has had PAGE_EVENTS page events.
 const ROUND: NativeStep[][] = [
-  android.pageLoad(HOME),
-  android.pageLoad(PAGE),
+  android.pageLoadWithProgress(HOME),
+  android.pageLoadWithProgress(PAGE),
   android.routeChange(`${HOME}app/inbox`),
+  android.routeChangeWhileLoading(`${HOME}app/outbox`, { canGoBack: true }),
+  android.progress(`${HOME}app/outbox`, [0.9, 1], { canGoBack: true }),
+  // A history entry made inside a frame, and late resources of a finished page.
+  android.progress(`${HOME}app/outbox`, [0.5, 0.8, 1], { canGoBack: true }),
+  android.pageLoadAlreadyDone(PAGE, { canGoBack: true }),
   android.hashChange(`${PAGE}#top`),
   android.mainFrameFailure(PAGE, ERROR_CONNECT),
   android.errorPageCommit(PAGE),
@@ -50,24 +76,17 @@ const ROUND: NativeStep[][] = [
   android.pageStart(HOME),
   android.pageFinish(HOME),
   android.hashChange(`${HOME}#faq`),
-  android.pageLoad(PAGE),
+  android.pageLoadWithProgress(PAGE),
   android.pageLoad(HOME),
 ];
-
-// The callbacks the web view layer turns into page events: a start of a new document, a
-// finish, an error.
-function pageEventsIn(steps: NativeStep[]): number {
-  return steps.filter(
-    ({ callback, nativeEvent }) =>
-      (callback === 'loadStart' && nativeEvent.loading === true) || callback === 'load' || callback === 'error',
-  ).length;
-}
 
 function print(line: string) {
   process.stdout.write(`${line}\n`);
 }
 
-function runScript(): { pageEvents: number; commits: number } {
+type Figures = { callbacks: number; progressEvents: number; pageEvents: number; commits: number };
+
+function runScript(): Figures {
   let commits = 0;
   render(
     <AppFrame>
@@ -77,10 +96,19 @@ function runScript(): { pageEvents: number; commits: number } {
     </AppFrame>,
   );
   const afterMount = commits;
-  const perRound = pageEventsIn(ROUND.flat());
-  for (let round = 0; round < PAGE_EVENTS / perRound; round++) replay(...ROUND);
-  const pageEvents = perRound * Math.ceil(PAGE_EVENTS / perRound);
-  return { pageEvents, commits: commits - afterMount };
+  // Callbacks that brought the screen page events; one may bring two (a late start and its
+  // finish), which make one update.
+  const figures = { callbacks: 0, progressEvents: 0, pageEvents: 0 };
+  while (figures.pageEvents < PAGE_EVENTS) {
+    for (const step of ROUND.flat()) {
+      const before = pageEventCalls;
+      replay([step]);
+      figures.callbacks += 1;
+      if (step.callback === 'loadProgress') figures.progressEvents += 1;
+      if (pageEventCalls > before) figures.pageEvents += 1;
+    }
+  }
+  return { ...figures, commits: commits - afterMount };
 }
 
 test('the load request is in the first commit, with the loading panel', () => {
@@ -113,8 +141,8 @@ test('started by a link, the first request is the link’s, without waiting', as
 test('one screen render per page event, no web view re-render', () => {
   mockStillSpinner = true;
   const screen = runScript();
-  expect(screen.pageEvents).toBe(PAGE_EVENTS);
   const webView = mockedWebView().webViewLifecycle;
+  print(`callbacks: ${screen.callbacks}, of which progress events: ${screen.progressEvents}`);
   print(`page events: ${screen.pageEvents}`);
   print(`FullscreenWebView renders after mount: ${screen.commits} (${(screen.commits / screen.pageEvents).toFixed(3)} per page event)`);
   print(`web view element: ${webView.mounts} mount, ${webView.renders - webView.mounts} re-renders`);

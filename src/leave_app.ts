@@ -5,17 +5,18 @@ import { openBrowserAsync } from 'expo-web-browser';
 
 import type { Decision } from './navigation_policy';
 
-// Returns whether the address loads in the view.
+// Returns whether the address loads in the view. The system is asked only after the answer has
+// gone back: Android lets a load go ahead when the answer takes more than 250 ms.
 export function carryOut(decision: Decision): boolean {
   switch (decision.action) {
     case 'load':
     case 'loadOutside':
       return true;
     case 'browser':
-      openInBrowser(decision.url);
+      void Promise.resolve(decision.url).then(openInBrowser);
       return false;
     case 'otherApp':
-      void openFirst(decision.candidates);
+      void Promise.resolve(decision.candidates).then(openFirst);
       return false;
     case 'drop':
       return false;

@@ -4,7 +4,7 @@ import { fireEvent } from '@testing-library/react-native';
 import { openBrowserAsync } from 'expo-web-browser';
 import { Linking } from 'react-native';
 
-import { android, replay, webView } from './test_support/android_web_view';
+import { android, replay, tap, webView } from './test_support/android_web_view';
 import { mockedWebView } from './test_support/mocked_web_view';
 import { settleWatchingRejections } from './test_support/rejections';
 import { renderApp, visibleContent } from './test_support/render_app';
@@ -24,14 +24,6 @@ function installApps(...schemes: string[]) {
       ? Promise.resolve(true)
       : Promise.reject(new Error(`No Activity found to handle Intent { act=VIEW dat=${url} }`)),
   );
-}
-
-// A finger on the portal, as React Native reports it: the touch events of the view around the
-// native web view, which they bubble to.
-function tap() {
-  const touch = { identifier: 0, locationX: 20, locationY: 40, pageX: 20, pageY: 40, timestamp: Date.now() };
-  fireEvent(webView(), 'touchStart', { nativeEvent: { ...touch, touches: [touch], changedTouches: [touch] } });
-  fireEvent(webView(), 'touchEnd', { nativeEvent: { ...touch, touches: [], changedTouches: [touch] } });
 }
 
 function ask(url: string): unknown {
@@ -101,13 +93,14 @@ describe('links for other apps', () => {
     expect(openBrowserAsync).not.toHaveBeenCalled();
   });
 
-  test('a touch within the second counts', () => {
+  test('a touch within the second counts', async () => {
     const openURL = installApps('mailto');
     renderApp();
     replay(android.pageLoad(HOME));
     tap();
     jest.advanceTimersByTime(1000);
     ask(MAIL);
+    await settleWatchingRejections();
     expect(opened(openURL)).toEqual([MAIL]);
   });
 
@@ -123,11 +116,12 @@ describe('links for other apps', () => {
 });
 
 describe('web pages', () => {
-  test('a tapped plain http link opens in the system browser, not in the view', () => {
+  test('a tapped plain http link opens in the system browser, not in the view', async () => {
     renderApp();
     replay(android.pageLoad(HOME));
     tap();
     expect(ask('http://old.example.com/')).toBe(false);
+    await settleWatchingRejections();
     expect(opened(openBrowserAsync as jest.Mock)).toEqual(['http://old.example.com/']);
   });
 
@@ -197,13 +191,14 @@ describe('new windows of a portal page', () => {
     ['a link with target=_top stays in the view', '_top', OTHER, false, []],
     ['a target=_blank link to a portal host opens in place', '_blank', 'https://giris.example.com/', false, []],
     ['a target=_blank link for another app is the engine’s to handle', '_blank', MAIL, false, []],
-  ])('%s', (_name, target, href, prevented, expected) => {
+  ])('%s', async (_name, target, href, prevented, expected) => {
     renderApp();
     replay(android.pageLoad(HOME));
     const page = portalPage();
     tap();
     expect(page.click(target, href)).toBe(prevented);
     page.deliver();
+    await settleWatchingRejections();
     expect(opened(openBrowserAsync as jest.Mock)).toEqual(expected);
     expect(visibleContent()).toBe('portal');
   });
@@ -212,23 +207,25 @@ describe('new windows of a portal page', () => {
     ['window.open to another site opens in the system browser', [OTHER], [OTHER], []],
     ['window.open to a portal page opens in place', [`${HOME}news`], [], [`${HOME}news`]],
     ['window.open into the same frame stays in the view', [OTHER, '_self'], [], [OTHER]],
-  ])('%s', (_name, args, browser, inPlace) => {
+  ])('%s', async (_name, args, browser, inPlace) => {
     renderApp();
     replay(android.pageLoad(HOME));
     const page = portalPage();
     tap();
     page.open(...args);
     page.deliver();
+    await settleWatchingRejections();
     expect(opened(openBrowserAsync as jest.Mock)).toEqual(browser);
     expect(page.openedInPlace).toEqual(inPlace);
   });
 
-  test('without a tap, a window to another site opens nowhere', () => {
+  test('without a tap, a window to another site opens nowhere', async () => {
     renderApp();
     replay(android.pageLoad(HOME));
     const page = portalPage();
     page.open(OTHER);
     page.deliver();
+    await settleWatchingRejections();
     expect(openBrowserAsync).not.toHaveBeenCalled();
   });
 

@@ -39,6 +39,11 @@ function schemeOf(url: string): string | undefined {
   return SCHEME.exec(url)?.[1].toLowerCase();
 }
 
+export function isWebAddress(url: string): boolean {
+  const scheme = schemeOf(url);
+  return scheme === 'http' || scheme === 'https';
+}
+
 export function hostOf(url: string): string | undefined {
   try {
     return new URL(url).hostname;
@@ -104,7 +109,7 @@ function intentCandidates(url: string): string[] {
   // No address part: a bare "scheme:" would open whatever app takes the scheme, with nothing to show.
   const appAddress = scheme !== undefined && data !== '' ? [`${scheme}:${data}`] : [];
   const fallback = decoded(fields.get('S.browser_fallback_url'));
-  const webFallback = fallback !== undefined && /^https?:/i.test(fallback) ? [fallback] : [];
+  const webFallback = fallback !== undefined && isWebAddress(fallback) ? [fallback] : [];
   return [...appAddress, ...webFallback];
 }
 

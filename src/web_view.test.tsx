@@ -92,10 +92,11 @@ describe('controller', () => {
       allowUniversalAccessFromFileURLs: false,
       thirdPartyCookiesEnabled: false,
       geolocationEnabled: false,
-      setSupportMultipleWindows: true,
+      // New windows become navigations of this view, through onShouldStartLoadWithRequest.
+      setSupportMultipleWindows: false,
       startInLoadingState: false,
     });
-    for (const prop of ['onMessage', 'injectedJavaScript', 'injectedJavaScriptBeforeContentLoaded']) {
+    for (const prop of ['onMessage', 'onOpenWindow', 'injectedJavaScript', 'injectedJavaScriptBeforeContentLoaded']) {
       expect(props).not.toHaveProperty(prop);
     }
   });

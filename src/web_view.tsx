@@ -1,5 +1,6 @@
 // The app's only door to react-native-webview. It turns the component's callbacks into the three
-// page events the portal screen works with, and gives the screen an imperative controller.
+// page events the portal screen works with (by each platform's rules, in page_events), and gives
+// the screen an imperative controller.
 import { memo, useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
@@ -12,13 +13,14 @@ import type {
   WebViewMessageEvent,
   WebViewNavigation,
   WebViewNavigationEvent,
-  WebViewOpenWindowEvent,
+  WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import type { PagePermission } from './build_settings';
-import { TAP_WINDOW_MS } from './navigation_policy';
+import { isWebAddress, TAP_WINDOW_MS } from './navigation_policy';
 import type { Arrival } from './navigation_policy';
 import type { PageBridge } from './page_bridge';
+import { createPageEventRules } from './page_events';
 import { useTextZoom } from './text_size';
 
 export type LoadErrorCategory = 'connectionFailed' | 'other';
@@ -48,11 +50,17 @@ type WebViewSettings = {
   geolocationEnabled: boolean;
   // iOS: the page's camera and microphone, for the page in the view's own host only.
   mediaCapturePermissionGrantType: MediaCapturePermissionGrantType;
+  // False once the renderer has been given up on: the dead view is taken away.
+  mounted: boolean;
 };
 
 // The Android download manager's notices.
 const DOWNLOADING_MESSAGE = 'Dosya indiriliyor';
 const NO_STORAGE_PERMISSION_MESSAGE = 'Dosya indirilemedi: depolama izni verilmedi.';
+// A page that takes its renderer down every time would otherwise restart behind the loading
+// panel for good.
+const RENDERER_LOSSES_TO_GIVE_UP = 3;
+const RENDERER_LOSS_WINDOW_MS = 60_000;
 
 // Android reports a refused or reset connection as ERROR_CONNECT (-6) with no domain; iOS as
 // NSURLErrorDomain -1004. Everything else (host lookup, offline, timeout, TLS…) is "other".
@@ -72,15 +80,24 @@ export class WebViewController {
     generation: 0,
     geolocationEnabled: false,
     mediaCapturePermissionGrantType: 'deny',
+    mounted: true,
   };
   private handlers: NavigationHandlers | null = null;
   private downloadHandler: ((url: string) => void) | null = null;
   private lastCanGoBack = false;
+  private rendererLosses: number[] = [];
   private view: WebView | null = null;
   private pageBridge: PageBridge | null = null;
   private loadPolicy: LoadPolicy = () => false;
   private lastTouchAt = Number.NEGATIVE_INFINITY;
   private readonly listeners = new Set<() => void>();
+  private readonly rules = createPageEventRules({
+    started: (url) => this.handlers?.onPageStarted(url),
+    finished: (url) => this.handlers?.onPageFinished(url),
+    failed: (error) => this.handlers?.onWebResourceError({ category: categorizeLoadError(error) }),
+    history: (canGoBack) => this.remember(canGoBack),
+    goBack: () => this.view?.goBack(),
+  });
 
   setJavaScriptMode(mode: JavaScriptMode): void {
     this.update({ javaScriptEnabled: mode === 'unrestricted' });
@@ -158,11 +175,24 @@ export class WebViewController {
   }
 
   // A renderer that crashed or was killed leaves a dead native view that must not be used again.
-  // A fresh one starts over on the address it was given, with no history, as at start-up.
-  private restart(): void {
+  // A fresh one starts over on the address it was given, with no history, as at start-up; after
+  // three losses within a minute the dead view goes and the error panel stays.
+  private rendererGone(): void {
+    const now = Date.now();
+    this.rendererLosses = [...this.rendererLosses.filter((at) => now - at <= RENDERER_LOSS_WINDOW_MS), now];
     this.lastCanGoBack = false;
+    if (this.rendererLosses.length >= RENDERER_LOSSES_TO_GIVE_UP) {
+      this.update({ mounted: false });
+      this.handlers?.onWebResourceError({ category: 'other' });
+      return;
+    }
     this.update({ generation: this.settings.generation + 1 });
+    this.rules.restarted?.();
     if (this.settings.source) this.handlers?.onPageStarted(this.settings.source.uri);
+  }
+
+  private remember(canGoBack: unknown): void {
+    if (typeof canGoBack === 'boolean') this.lastCanGoBack = canGoBack;
   }
 
   private update(change: Partial<WebViewSettings>): void {
@@ -190,48 +220,35 @@ export class WebViewController {
     this.lastTouchAt = Date.now();
   };
 
-  private readonly remember = (nativeEvent: { canGoBack?: boolean }): void => {
-    if (typeof nativeEvent.canGoBack === 'boolean') this.lastCanGoBack = nativeEvent.canGoBack;
-  };
-
   readonly callbacks = {
-    // A start with loading=false is a same-document navigation or the commit of the error page,
-    // not a new page; counting it would leave the loading panel up or hide the error panel.
-    onLoadStart: ({ nativeEvent }: WebViewNavigationEvent): void => {
-      this.remember(nativeEvent);
-      if (nativeEvent.loading === true) this.handlers?.onPageStarted(nativeEvent.url);
-    },
-    onLoad: ({ nativeEvent }: WebViewNavigationEvent): void => {
-      this.remember(nativeEvent);
-      this.handlers?.onPageFinished(nativeEvent.url);
-    },
-    // onLoadEnd also fires for failures, twice; it only carries history state here.
-    onLoadEnd: ({ nativeEvent }: WebViewNavigationEvent | WebViewErrorEvent): void => {
-      this.remember(nativeEvent);
-    },
-    onNavigationStateChange: (navigation: WebViewNavigation): void => {
-      this.remember(navigation);
-    },
-    onHttpError: ({ nativeEvent }: WebViewEvent): void => {
-      this.remember(nativeEvent);
-    },
+    onLoadStart: ({ nativeEvent }: WebViewNavigationEvent): void => this.rules.loadStart(nativeEvent),
+    onLoad: ({ nativeEvent }: WebViewNavigationEvent): void => this.rules.load(nativeEvent),
     onError: (event: WebViewErrorEvent): void => {
       // Keeps the component from drawing its own error page over ours.
       event.preventDefault();
-      this.remember(event.nativeEvent);
-      this.handlers?.onWebResourceError({ category: categorizeLoadError(event.nativeEvent) });
+      this.rules.error(event.nativeEvent);
     },
+    // Only where the platform's rules read them.
+    ...(this.rules.loadProgress && {
+      onLoadProgress: ({ nativeEvent }: WebViewProgressEvent): void => this.rules.loadProgress?.(nativeEvent),
+    }),
+    ...(this.rules.loadSubResourceError && {
+      onLoadSubResourceError: ({ nativeEvent }: WebViewErrorEvent): void => this.rules.loadSubResourceError?.(nativeEvent),
+    }),
+    // onLoadEnd also fires for failures, twice; these only carry history state here.
+    onLoadEnd: ({ nativeEvent }: WebViewNavigationEvent | WebViewErrorEvent): void => this.remember(nativeEvent.canGoBack),
+    onNavigationStateChange: (navigation: WebViewNavigation): void => this.remember(navigation.canGoBack),
+    onHttpError: ({ nativeEvent }: WebViewEvent): void => this.remember(nativeEvent.canGoBack),
     // iOS asks for every navigation, frames and our own loads included, and says which frame;
-    // Android only for those a page starts (links, scripts, redirects), for frames too when the
-    // address is not a web page, and without saying so (the typed isTopFrame is then missing).
+    // Android only for those a page starts (links, scripts, redirects, new windows), for frames
+    // too when the address is not a web page, and without saying so (the typed isTopFrame is then
+    // missing). Android lets the load go ahead when the answer takes more than 250 ms, so the
+    // policy answers at once and hands addresses to the system afterwards.
     onShouldStartLoadWithRequest: ({ url, isTopFrame }: ShouldStartLoadRequest): boolean => {
       const topFrame = isTopFrame !== false;
-      return this.loadPolicy(url, { topFrame, tapped: this.tapped(), newWindow: false });
-    },
-    onOpenWindow: ({ nativeEvent: { targetUrl } }: WebViewOpenWindowEvent): void => {
-      if (this.loadPolicy(targetUrl, { topFrame: true, tapped: this.tapped(), newWindow: true })) {
-        this.navigate(targetUrl);
-      }
+      const loads = this.loadPolicy(url, { topFrame, tapped: this.tapped(), newWindow: false });
+      if (loads && isWebAddress(url)) this.rules.allowed?.(url);
+      return loads;
     },
     onMessage: ({ nativeEvent }: WebViewMessageEvent): void => {
       this.pageBridge?.receive(nativeEvent);
@@ -239,8 +256,8 @@ export class WebViewController {
     onFileDownload: ({ nativeEvent: { downloadUrl } }: FileDownloadEvent): void => {
       this.downloadHandler?.(downloadUrl);
     },
-    onRenderProcessGone: (): void => this.restart(),
-    onContentProcessDidTerminate: (): void => this.restart(),
+    onRenderProcessGone: (): void => this.rendererGone(),
+    onContentProcessDidTerminate: (): void => this.rendererGone(),
   };
 }
 
@@ -278,6 +295,7 @@ const WebViewSurface = memo(function WebViewSurface({ controller }: { controller
   const bridge = controller.getPageBridge();
   const textZoom = useTextZoom();
   const { onMessage, ...callbacks } = controller.callbacks;
+  if (!settings.mounted) return null;
   return (
     <WebView
       key={settings.generation}
@@ -304,7 +322,11 @@ const WebViewSurface = memo(function WebViewSurface({ controller }: { controller
       // Off unless a portal needs them: the library turns third-party cookies on, and location
       // would otherwise be the platform's default (on only when the build names it).
       thirdPartyCookiesEnabled={false}
-      setSupportMultipleWindows
+      // A new window (target="_blank", window.open after a tap) becomes a navigation of this view
+      // and passes onShouldStartLoadWithRequest like any link. With multiple windows on, the
+      // library makes a detached second web view per window, never destroyed and unable to
+      // survive a renderer loss, which then ends the whole app.
+      setSupportMultipleWindows={false}
       textZoom={textZoom}
       downloadingMessage={DOWNLOADING_MESSAGE}
       lackPermissionToDownloadMessage={NO_STORAGE_PERMISSION_MESSAGE}

@@ -13,11 +13,27 @@ export type Content = typeof LOADING | typeof CONNECTION_FAILED | typeof OTHER_E
 // What the screen hears from the web view once the component's callbacks are sorted out.
 export type PageSignal = { type: 'started' } | { type: 'finished' } | { type: 'error'; code: number };
 
+// What the Android web view reports, in the terms its rules are told in: a start that says
+// loading=true or loading=false, a finish, progress reaching 1, an error of the page (a
+// certificate error of a link the page asked for included), a renderer lost.
+export type EngineSignal =
+  | { type: 'start'; loading: boolean }
+  | { type: 'finish' }
+  | { type: 'stopped' }
+  | { type: 'error'; code: number }
+  | { type: 'rendererGone' };
+
 export type DialogAnswer = 'Evet' | 'Hayır' | 'outside' | 'back';
 
 const WINDOW_MS = 2_000;
 const EXIT_TIMER_MS = 2_000;
 const NOTICE_MS = 4_000;
+const RENDERER_LOSSES_TO_GIVE_UP = 3;
+const RENDERER_LOSS_WINDOW_MS = 60_000;
+// Giving up on the renderer shows the panel of an error that is no failed connection.
+const GAVE_UP: PageSignal = { type: 'error', code: -1 };
+const STARTED: PageSignal = { type: 'started' };
+const FINISHED: PageSignal = { type: 'finished' };
 
 // Android errors carry no domain, so only ERROR_CONNECT counts as a failed connection.
 export function messageFor(code: number): Content {
@@ -30,6 +46,11 @@ export class PortalModel {
   errorMessage: Content = CONNECTION_FAILED;
   canGoBack = false;
   goBacks = 0;
+  // A start with loading=false that came while no page was loading, and nothing since.
+  private quietStart = false;
+  private rendererLosses: number[] = [];
+  webViewMounts = 1;
+  webViewGone = false;
   // Idle while null; Armed with the time of the last counted first press.
   lastPressAt: number | null = null;
   private exitTimerDueAt: number | null = null;
@@ -52,9 +73,52 @@ export class PortalModel {
     return this.noticeShownAt !== null && this.now - this.noticeShownAt < NOTICE_MS;
   }
 
+  // Android's rules: a start with loading=true is a page start; one with loading=false counts
+  // only when a finish follows it; progress reaching 1 finishes a page still loading; a renderer
+  // lost starts over (no history) unless it is the third within a minute, which fails for good.
+  // Returns what the screen hears.
+  report(signal: EngineSignal): PageSignal[] {
+    const heard = this.hear(signal);
+    heard.forEach((each) => this.signal(each));
+    return heard;
+  }
+
+  private hear(signal: EngineSignal): PageSignal[] {
+    switch (signal.type) {
+      case 'start':
+        if (signal.loading) {
+          this.quietStart = false;
+          return [STARTED];
+        }
+        if (this.page !== 'loading') this.quietStart = true;
+        return [];
+      case 'finish': {
+        const late = this.quietStart;
+        this.quietStart = false;
+        return late ? [STARTED, FINISHED] : [FINISHED];
+      }
+      case 'stopped':
+        return this.page === 'loading' ? [FINISHED] : [];
+      case 'error':
+        this.quietStart = false;
+        return [signal];
+      case 'rendererGone': {
+        this.rendererLosses = [...this.rendererLosses.filter((at) => this.now - at <= RENDERER_LOSS_WINDOW_MS), this.now];
+        this.quietStart = false;
+        this.canGoBack = false;
+        if (this.rendererLosses.length >= RENDERER_LOSSES_TO_GIVE_UP) {
+          this.webViewGone = true;
+          return [GAVE_UP];
+        }
+        this.webViewMounts += 1;
+        return [STARTED];
+      }
+    }
+  }
+
   // Page started: Loading from anywhere. Page finished: Shown, except that Failed stays.
   // Error: Failed with the message of its category.
-  signal(signal: PageSignal): void {
+  private signal(signal: PageSignal): void {
     if (signal.type === 'started') this.page = 'loading';
     else if (signal.type === 'finished') this.page = this.page === 'failed' ? 'failed' : 'shown';
     else {

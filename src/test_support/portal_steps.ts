@@ -9,30 +9,37 @@ import {
   ERROR_FAILED_SSL_HANDSHAKE,
   ERROR_HOST_LOOKUP,
   ERROR_TIMEOUT,
+  SSL_IDMISMATCH,
+  SSL_UNTRUSTED,
 } from './android_web_view';
 import type { NativeStep } from './android_web_view';
-import type { DialogAnswer, PageSignal } from './portal_model';
+import type { DialogAnswer, EngineSignal } from './portal_model';
 
 type Printed = { readonly [fc.toStringMethod]: () => string };
 
 export type Step = Printed &
   (
-    | { kind: 'web'; native: NativeStep[]; signals: PageSignal[]; canGoBack: boolean }
+    | { kind: 'web'; native: NativeStep[]; signals: EngineSignal[]; canGoBack: boolean }
     | { kind: 'back' }
     | { kind: 'answer'; answer: DialogAnswer }
     | { kind: 'wait'; ms: number }
   );
 
 const ORIGIN = 'https://portal.example.com';
-const STARTED: PageSignal = { type: 'started' };
-const FINISHED: PageSignal = { type: 'finished' };
+// Other sites: one a link leads to, one the portal's images come from.
+const PAYMENTS = 'https://pay.example.org';
+const IMAGES = 'https://cdn.example.net';
+const STARTED: EngineSignal = { type: 'start', loading: true };
+const QUIET_START: EngineSignal = { type: 'start', loading: false };
+const FINISHED: EngineSignal = { type: 'finish' };
+const STOPPED: EngineSignal = { type: 'stopped' };
 
 function printed<T extends object>(call: string, args: unknown[], value: T): T & Printed {
   const text = `step.${call}(${args.map((arg) => JSON.stringify(arg)).join(', ')})`;
   return Object.defineProperty(value, fc.toStringMethod, { value: () => text }) as T & Printed;
 }
 
-function web(call: string, args: unknown[], native: NativeStep[], signals: PageSignal[], canGoBack: boolean): Step {
+function web(call: string, args: unknown[], native: NativeStep[], signals: EngineSignal[], canGoBack: boolean): Step {
   return printed(call, args, { kind: 'web' as const, native, signals, canGoBack });
 }
 
@@ -44,10 +51,48 @@ export const step = {
     web('pageStart', [path, canGoBack], android.pageStart(ORIGIN + path, { canGoBack }), [STARTED], canGoBack),
   pageFinish: (path: string, canGoBack = false) =>
     web('pageFinish', [path, canGoBack], android.pageFinish(ORIGIN + path, { canGoBack }), [FINISHED], canGoBack),
+  pageLoadWithProgress: (path: string, canGoBack = false) =>
+    web(
+      'pageLoadWithProgress',
+      [path, canGoBack],
+      android.pageLoadWithProgress(ORIGIN + path, { canGoBack }),
+      [STARTED, STOPPED, FINISHED],
+      canGoBack,
+    ),
+  pageLoadAlreadyDone: (path: string, canGoBack = false) =>
+    web(
+      'pageLoadAlreadyDone',
+      [path, canGoBack],
+      android.pageLoadAlreadyDone(ORIGIN + path, { canGoBack }),
+      [QUIET_START, STOPPED, FINISHED],
+      canGoBack,
+    ),
   routeChange: (path: string, canGoBack = true) =>
-    web('routeChange', [path, canGoBack], android.routeChange(ORIGIN + path, { canGoBack }), [], canGoBack),
+    web('routeChange', [path, canGoBack], android.routeChange(ORIGIN + path, { canGoBack }), [QUIET_START], canGoBack),
+  routeChangeWhileLoading: (path: string, canGoBack = true) =>
+    web(
+      'routeChangeWhileLoading',
+      [path, canGoBack],
+      android.routeChangeWhileLoading(ORIGIN + path, { canGoBack }),
+      [STARTED],
+      canGoBack,
+    ),
+  progress: (values: number[], canGoBack = false) =>
+    web(
+      'progress',
+      [values, canGoBack],
+      android.progress(`${ORIGIN}/`, values, { canGoBack }),
+      values.filter((value) => value === 1).map(() => STOPPED),
+      canGoBack,
+    ),
   hashChange: (fragment: string, canGoBack = true) =>
-    web('hashChange', [fragment, canGoBack], android.hashChange(`${ORIGIN}/#${fragment}`, { canGoBack }), [FINISHED], canGoBack),
+    web(
+      'hashChange',
+      [fragment, canGoBack],
+      android.hashChange(`${ORIGIN}/#${fragment}`, { canGoBack }),
+      [QUIET_START, FINISHED],
+      canGoBack,
+    ),
   mainFrameFailure: (path: string, code: number, canGoBack = false) =>
     web(
       'mainFrameFailure',
@@ -57,7 +102,25 @@ export const step = {
       canGoBack,
     ),
   errorPageCommit: (path: string, canGoBack = false) =>
-    web('errorPageCommit', [path, canGoBack], android.errorPageCommit(ORIGIN + path, { canGoBack }), [], canGoBack),
+    web('errorPageCommit', [path, canGoBack], android.errorPageCommit(ORIGIN + path, { canGoBack }), [QUIET_START], canGoBack),
+  linkCertificateError: (path: string, canGoBack = false) =>
+    web(
+      'linkCertificateError',
+      [path, canGoBack],
+      android.linkCertificateError(PAYMENTS + path, SSL_UNTRUSTED, { canGoBack }),
+      [{ type: 'error', code: SSL_UNTRUSTED }],
+      canGoBack,
+    ),
+  imageCertificateError: (path: string, canGoBack = false) =>
+    web(
+      'imageCertificateError',
+      [path, canGoBack],
+      android.subResourceCertificateError(IMAGES + path, SSL_IDMISMATCH, { canGoBack }),
+      [],
+      canGoBack,
+    ),
+  rendererGone: (didCrash: boolean) =>
+    web('rendererGone', [didCrash], android.renderProcessGone(`${ORIGIN}/`, didCrash), [{ type: 'rendererGone' }], false),
   httpError: (path: string, status: number, canGoBack = false) =>
     web('httpError', [path, status, canGoBack], android.httpError(ORIGIN + path, status, { canGoBack }), [STARTED, FINISHED], canGoBack),
   back: (): Step => printed('back', [], { kind: 'back' as const }),
@@ -81,8 +144,18 @@ const waitMs = fc.oneof(
   fc.integer({ min: 0, max: 6_000 }),
 );
 
+// Progress below 1 (still loading) and reaching 1 (stopped), alone or as a load goes.
+const progressValues = fc.constantFrom<number[]>([0.5], [1], [0.3, 0.8, 1], [1, 1]);
+
 const webStep: fc.Arbitrary<Step> = fc.oneof(
   { arbitrary: fc.tuple(path, canGoBack).map(([p, h]) => step.pageLoad(p, h)), weight: 4 },
+  { arbitrary: fc.tuple(path, canGoBack).map(([p, h]) => step.pageLoadWithProgress(p, h)), weight: 2 },
+  { arbitrary: fc.tuple(path, canGoBack).map(([p, h]) => step.pageLoadAlreadyDone(p, h)), weight: 1 },
+  { arbitrary: fc.tuple(path, canGoBack).map(([p, h]) => step.routeChangeWhileLoading(p, h)), weight: 2 },
+  { arbitrary: fc.tuple(progressValues, canGoBack).map(([v, h]) => step.progress(v, h)), weight: 3 },
+  { arbitrary: fc.tuple(path, canGoBack).map(([p, h]) => step.linkCertificateError(p, h)), weight: 1 },
+  { arbitrary: fc.tuple(path, canGoBack).map(([p, h]) => step.imageCertificateError(p, h)), weight: 1 },
+  { arbitrary: fc.boolean().map(step.rendererGone), weight: 1 },
   { arbitrary: fc.tuple(path, canGoBack).map(([p, h]) => step.pageStart(p, h)), weight: 2 },
   { arbitrary: fc.tuple(path, canGoBack).map(([p, h]) => step.pageFinish(p, h)), weight: 1 },
   { arbitrary: fc.tuple(path, canGoBack).map(([p, h]) => step.routeChange(p, h)), weight: 2 },

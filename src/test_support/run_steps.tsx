@@ -69,14 +69,18 @@ class Expectations {
 
 async function perform(step: Step, expected: Expectations): Promise<void> {
   switch (step.kind) {
-    case 'web':
+    case 'web': {
+      // A web view given up on reports nothing more.
+      if (expected.model.webViewGone) return;
       replay(step.native);
+      let heard: PageSignal[] = [];
       expected.change((model) => {
         model.history(step.canGoBack);
-        step.signals.forEach((signal) => model.signal(signal));
+        heard = step.signals.flatMap((signal) => model.report(signal));
       });
-      step.signals.forEach((signal) => expected.pages.record(signal));
+      heard.forEach((signal) => expected.pages.record(signal));
       return;
+    }
     case 'back':
       await pressBack();
       expected.change((model) => model.back());
@@ -116,8 +120,10 @@ function checkApp(expected: Expectations, problems: readonly string[]): void {
   expect(content).toBe(model.content);
   expected.pages.check(content);
 
-  expect(mockedWebView().webViewLifecycle).toMatchObject({ mounts: 1, unmounts: 0 });
-  expect(webViewWrapper().props.pointerEvents).toBe(content === PORTAL ? 'auto' : 'none');
+  // A fresh native view for each renderer restart; none once the renderer is given up on.
+  const mounts = model.webViewMounts;
+  expect(mockedWebView().webViewLifecycle).toMatchObject({ mounts, unmounts: model.webViewGone ? mounts : mounts - 1 });
+  if (!model.webViewGone) expect(webViewWrapper().props.pointerEvents).toBe(content === PORTAL ? 'auto' : 'none');
   expect(mockedWebView().webViewMethods.goBack).toHaveBeenCalledTimes(model.goBacks);
 
   const dialog = { dialogShown: dialogShown() };
@@ -155,7 +161,8 @@ export async function runSteps(steps: readonly Step[], onPlayed: () => void = ()
       }
     }
     await cleanupAsync();
-    expect(mockedWebView().webViewLifecycle).toMatchObject({ mounts: 1, unmounts: 1 });
+    const mounts = expected.model.webViewMounts;
+    expect(mockedWebView().webViewLifecycle).toMatchObject({ mounts, unmounts: mounts });
     jest.useRealTimers();
     // Lets a rejection that nobody handled surface before the verdict.
     await new Promise((resolve) => setImmediate(resolve));
