@@ -1,4 +1,6 @@
-import { readBuildSettings } from './app.config';
+import type { ExpoConfig } from 'expo/config';
+
+import appConfig, { readBuildSettings } from './app.config';
 
 // The message names the variable and shows its value, then says what is wrong.
 function expectRefusal(variable: string, value: string, reason: string) {
@@ -55,6 +57,8 @@ describe('PORTAL_URL', () => {
     ['empty label', 'https://portal..example.com/', 'host is not a valid host name'],
     ['host of a lone dot', 'https://./', 'its host must not end with a dot'],
     ['percent-encoded host letter', 'https://%70ortal.example.com/', 'host is not a valid host name'],
+    ['percent-encoded letter inside the host', 'https://p%6Frtal.example.com/', 'host is not a valid host name'],
+    ['a second address as its path', 'https://portal.example.com/https://other.example.com/', 'path must be "/"'],
     ['soft hyphen the parser drops', 'https://por\u00adtal.example.com/', 'spaces or control characters'],
     ['zero-width space', 'https://portal\u200b.example.com/', 'spaces or control characters'],
     ['port 0', 'https://portal.example.com:0/', 'its port must be a number from 1 to 65535'],
@@ -163,6 +167,9 @@ describe('APP_ID', () => {
     ['a Turkish letter', 'com.örnek.portal', 'reverse-DNS id'],
     ['a Java keyword', 'com.example.new', 'its part "new" is a reserved word'],
     ['a Kotlin keyword', 'com.in.portal', 'its part "in" is a reserved word'],
+    ['a Java keyword as the last part', 'com.example.class', 'its part "class" is a reserved word'],
+    ['a Java literal', 'com.x.true', 'its part "true" is a reserved word'],
+    ['a Kotlin-only keyword', 'com.example.fun', 'its part "fun" is a reserved word'],
   ])('refuses %s', (_name, value, reason) => {
     expectRefusal('APP_ID', value, reason);
   });
@@ -177,6 +184,8 @@ describe('APP_VERSION', () => {
     ['0.0.1', 1],
     ['1.2.3', 1_002_003],
     ['1.10.0', 1_010_000],
+    ['1.1.0', 1_001_000],
+    ['0.1.1', 1_001],
     ['2099.999.999', 2_099_999_999],
   ])('%s has build number %d, growing with every release', (value, buildNumber) => {
     expect(readBuildSettings({ APP_VERSION: value })).toMatchObject({ version: value, buildNumber });
@@ -190,6 +199,7 @@ describe('APP_VERSION', () => {
     ['a leading zero', '1.02.3', 'three numbers separated by dots'],
     ['all zeros', '0.0.0', 'it must be above 0.0.0'],
     ['a minor number past 999', '1.1000.0', "must fit Android's version code"],
+    ['a patch number past 999 (1.0.1000 would take the build number of 1.1.0)', '1.0.1000', "must fit Android's version code"],
     ['a major number past 2099', '2100.0.0', "must fit Android's version code"],
   ])('refuses %s', (_name, value, reason) => {
     expectRefusal('APP_VERSION', value, reason);
@@ -233,5 +243,97 @@ describe('PORTAL_PERMISSIONS', () => {
     ['an inherited property name', 'toString', '"toString" is not one of'],
   ])('refuses %s', (_name, value, reason) => {
     expectRefusal('PORTAL_PERMISSIONS', value, reason);
+    });
+});
+
+describe('the Expo config', () => {
+  // What app.json holds: only what EAS writes there.
+  const fromAppJson = { extra: { eas: { projectId: '0f4e-portal' } } };
+
+  function configFor(env: Record<string, string>): ExpoConfig {
+    jest.replaceProperty(process, 'env', { NODE_ENV: 'test', ...env });
+    return appConfig({ projectRoot: __dirname, staticConfigPath: null, packageJsonPath: null, config: fromAppJson });
+  }
+
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
+  // The same whatever the settings: the permissions a portal shell does without, no backups,
+  // EAS's project id kept.
+  const fixed = {
+    userInterfaceStyle: 'light',
+    android: {
+      allowBackup: false,
+      blockedPermissions: [
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.VIBRATE',
+      ],
+    },
+    extra: fromAppJson.extra,
+  };
+  // The bars hidden and the white splash with the logo from the first frame.
+  const plugins = [
+    ['expo-status-bar', { hidden: true }],
+    ['expo-navigation-bar', { hidden: true }],
+    ['expo-splash-screen', { backgroundColor: '#FFFFFF', image: './assets/logo.png', imageWidth: 120 }],
+    'expo-font',
+    './plugins/with_no_backups',
+  ];
+
+  test.each<[string, Record<string, string>, object]>([
+    [
+      'unset settings take the defaults',
+      {},
+      {
+        name: 'Portal',
+        version: '1.0.0',
+        android: { package: 'com.example.portal', versionCode: 1_000_000, permissions: [] },
+        ios: { bundleIdentifier: 'com.example.portal', buildNumber: '1000000' },
+        plugins: [...plugins, './plugins/without_development_entry_points'],
+        extra: {
+          portalUrl: 'https://example.com/',
+          portalHosts: ['example.com'],
+          appId: 'com.example.portal',
+          appVersion: '1.0.0',
+          pagePermissions: [],
+        },
+      },
+    ],
+    [
+      'every setting of its own',
+      {
+        PORTAL_URL: 'https://portal.example.com',
+        PORTAL_HOSTS: 'giris.example.com',
+        APP_NAME: 'Kurum Portalı',
+        APP_ID: 'tr.gov.portal',
+        APP_VERSION: '2.3.4',
+        PORTAL_PERMISSIONS: 'camera',
+        DEV_CLIENT: '1',
+      },
+      {
+        name: 'Kurum Portalı',
+        version: '2.3.4',
+        android: { package: 'tr.gov.portal', versionCode: 2_003_004, permissions: ['android.permission.CAMERA'] },
+        ios: { bundleIdentifier: 'tr.gov.portal', buildNumber: '2003004' },
+        plugins,
+        extra: {
+          portalUrl: 'https://portal.example.com/',
+          portalHosts: ['portal.example.com', 'giris.example.com'],
+          appId: 'tr.gov.portal',
+          appVersion: '2.3.4',
+          pagePermissions: ['camera'],
+        },
+      },
+    ],
+  ])('%s', (_name, env, expected) => {
+    const config = configFor(env);
+    expect(config).toMatchObject(expected);
+    expect(config).toMatchObject(fixed);
+  });
+
+  test('a bad setting stops the build there', () => {
+    expect(() => configFor({ APP_VERSION: '1.2' })).toThrow('APP_VERSION="1.2" is not valid');
   });
 });

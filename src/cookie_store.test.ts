@@ -1,16 +1,16 @@
-import { AppState } from 'react-native';
 import type { AppStateStatus } from 'react-native';
 
 import { flushCookiesOnBackground } from './cookie_store';
+import { appStateChanges } from './test_support/app_state';
 import type * as MockedExit from './test_support/mocked_exit';
 import { mockFlushCookies } from './test_support/mocked_exit';
+import { settleWatchingRejections } from './test_support/rejections';
 
 jest.mock('expo', () => jest.requireActual<typeof MockedExit>('./test_support/mocked_exit').expoWithMockedExit());
 
 function startFlushing() {
-  const addListener = jest.mocked(AppState.addEventListener);
+  const onChange = appStateChanges();
   flushCookiesOnBackground();
-  const onChange = addListener.mock.calls[0][1] as (state: AppStateStatus) => void;
   return { onChange };
 }
 
@@ -28,13 +28,9 @@ describe('cookies on the way to the background', () => {
 
   test('a failed flush is swallowed, never an unhandled rejection', async () => {
     mockFlushCookies.mockRejectedValueOnce(new Error('no web view installed'));
-    const unhandled = jest.fn();
-    process.on('unhandledRejection', unhandled);
     const { onChange } = startFlushing();
     onChange('background');
-    await new Promise((resolve) => setImmediate(resolve));
-    process.off('unhandledRejection', unhandled);
+    expect(await settleWatchingRejections()).toEqual([]);
     expect(mockFlushCookies).toHaveBeenCalledTimes(1);
-    expect(unhandled).not.toHaveBeenCalled();
   });
 });

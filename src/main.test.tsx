@@ -1,11 +1,13 @@
 import { registerRootComponent } from 'expo';
 import * as NavigationBar from 'expo-navigation-bar';
-import { AppState, StatusBar } from 'react-native';
+import { StatusBar } from 'react-native';
 import type { AppStateStatus } from 'react-native';
 
 import { main, MyApp } from './main';
+import { appStateChanges } from './test_support/app_state';
 import type * as MockedExit from './test_support/mocked_exit';
 import { mockFlushCookies } from './test_support/mocked_exit';
+import { settleWatchingRejections } from './test_support/rejections';
 
 jest.mock('expo', () => ({
   ...jest.requireActual<typeof MockedExit>('./test_support/mocked_exit').expoWithMockedExit(),
@@ -17,10 +19,9 @@ const setVisibility = jest.mocked(NavigationBar.setVisibilityAsync);
 
 function startApp() {
   const setHidden = jest.spyOn(StatusBar, 'setHidden');
-  const addListener = jest.spyOn(AppState, 'addEventListener');
+  const appStateBecomes = appStateChanges();
   main();
-  const onAppState = addListener.mock.calls[0][1] as (state: AppStateStatus) => void;
-  return { setHidden, onAppState };
+  return { setHidden, appStateBecomes };
 }
 
 describe('start-up', () => {
@@ -34,33 +35,33 @@ describe('start-up', () => {
 
   test('a refused request is ignored: the app still starts, nothing is left unhandled', async () => {
     setVisibility.mockRejectedValue(new Error('window not ready'));
-    const unhandled = jest.fn();
-    process.on('unhandledRejection', unhandled);
     startApp();
-    await new Promise((resolve) => setImmediate(resolve));
-    process.off('unhandledRejection', unhandled);
-    expect(unhandled).not.toHaveBeenCalled();
+    expect(await settleWatchingRejections()).toEqual([]);
     expect(registerRootComponent).toHaveBeenCalledWith(MyApp);
   });
 
-  test('asks again each time the app comes back to the foreground', () => {
+  test.each<[string, AppStateStatus[], number]>([
+    ['back from the background: the bars are asked to hide again', ['background', 'active'], 1],
+    ['back after an interruption (a system dialog, the app switcher): again', ['inactive', 'active'], 1],
+    ['back twice: twice again', ['background', 'active', 'inactive', 'active'], 2],
+    ['gone to the background: nothing more', ['background'], 0],
+    ['interrupted: nothing more', ['inactive'], 0],
+  ])('%s', (_name, states, again) => {
     setVisibility.mockResolvedValue(undefined);
-    const { setHidden, onAppState } = startApp();
-    onAppState('background');
-    expect(setVisibility).toHaveBeenCalledTimes(1);
-    onAppState('active');
-    expect(setVisibility).toHaveBeenCalledTimes(2);
-    expect(setHidden).toHaveBeenCalledTimes(2);
+    const { setHidden, appStateBecomes } = startApp();
+    states.forEach(appStateBecomes);
+    expect(setHidden.mock.calls).toEqual(Array(1 + again).fill([true]));
+    expect(setVisibility.mock.calls).toEqual(Array(1 + again).fill(['hidden']));
   });
 
   test('writes the cookies to disk each time the app goes to the background', () => {
     setVisibility.mockResolvedValue(undefined);
-    const addListener = jest.spyOn(AppState, 'addEventListener');
-    main();
-    const toBackground = () =>
-      addListener.mock.calls.forEach(([, listener]) => (listener as (state: AppStateStatus) => void)('background'));
+    const { appStateBecomes } = startApp();
     expect(mockFlushCookies).not.toHaveBeenCalled();
-    toBackground();
+    appStateBecomes('background');
     expect(mockFlushCookies).toHaveBeenCalledTimes(1);
+    appStateBecomes('active');
+    appStateBecomes('background');
+    expect(mockFlushCookies).toHaveBeenCalledTimes(2);
   });
 });

@@ -6,6 +6,7 @@ import { Linking } from 'react-native';
 
 import { android, replay, tap, webView } from './test_support/android_web_view';
 import { mockedWebView } from './test_support/mocked_web_view';
+import { settleWatchingRejections } from './test_support/rejections';
 import { renderApp, visibleContent } from './test_support/render_app';
 
 const HOME = 'https://portal.example.com/';
@@ -23,14 +24,6 @@ function installApps(...schemes: string[]) {
       ? Promise.resolve(true)
       : Promise.reject(new Error(`No Activity found to handle Intent { act=VIEW dat=${url} }`)),
   );
-}
-
-async function settleWatchingRejections(): Promise<jest.Mock> {
-  const unhandled = jest.fn();
-  process.on('unhandledRejection', unhandled);
-  await new Promise((resolve) => jest.requireActual('timers').setImmediate(resolve));
-  process.off('unhandledRejection', unhandled);
-  return unhandled;
 }
 
 function ask(url: string): unknown {
@@ -75,9 +68,9 @@ describe('links for other apps', () => {
     replay(android.pageLoad(HOME));
     tap();
     expect(ask(url)).toBe(false);
-    const unhandled = await settleWatchingRejections();
+    const rejections = await settleWatchingRejections();
     expect(opened(openURL)).toEqual(expected);
-    expect(unhandled).not.toHaveBeenCalled();
+    expect(rejections).toEqual([]);
     expect(visibleContent()).toBe('portal');
   });
 

@@ -4,6 +4,7 @@ import * as SplashScreen from 'expo-splash-screen';
 
 import { main, MyApp } from './main';
 import { firstCommit } from './test_support/first_commit';
+import { settleWatchingRejections } from './test_support/rejections';
 import { visibleContent } from './test_support/render_app';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
@@ -47,14 +48,10 @@ describe('from the native splash to the loading panel', () => {
   test('refused requests (no native splash) are ignored and leave nothing unhandled', async () => {
     preventAutoHide.mockRejectedValue(new Error('no native splash'));
     hide.mockRejectedValue(new Error('no native splash'));
-    const unhandled = jest.fn();
-    process.on('unhandledRejection', unhandled);
     main();
     render(<MyApp />);
     layOut();
-    await new Promise((resolve) => setImmediate(resolve));
-    process.off('unhandledRejection', unhandled);
-    expect(unhandled).not.toHaveBeenCalled();
+    expect(await settleWatchingRejections()).toEqual([]);
     expect(visibleContent()).toBe('Yükleniyor...');
   });
 });

@@ -6,16 +6,20 @@ import { advance, emitBackPress, pressBack } from '../test_support/back_press';
 import type * as MockedExit from '../test_support/mocked_exit';
 import { mockExit } from '../test_support/mocked_exit';
 import { mockedWebView } from '../test_support/mocked_web_view';
-import { renderApp, renderRemovableScreen, visibleContent } from '../test_support/render_app';
+import {
+  dialogShown,
+  noticeShown,
+  renderApp,
+  renderLoadedPortal,
+  renderRemovableScreen,
+  visibleContent,
+} from '../test_support/render_app';
+import { EXIT_TIMER_MS } from './back_press';
 import { WebViewController } from '../web_view';
 
 jest.mock('expo', () => jest.requireActual<typeof MockedExit>('../test_support/mocked_exit').expoWithMockedExit());
 
 const HOME = 'https://portal.example.com/';
-const NOTICE = 'Çıkmak için tekrar basın';
-
-const noticeShown = () => screen.queryByText(NOTICE) !== null;
-const dialogShown = () => screen.queryByText('Çıkış') !== null;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -24,11 +28,6 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
 });
-
-function renderLoadedPortal() {
-  renderApp();
-  replay(android.pageLoad(HOME));
-}
 
 async function openExitDialog() {
   await pressBack();
@@ -169,12 +168,17 @@ test('a back press while the dialog is still being opened goes to it', async () 
 describe('tear-down', () => {
   test('removes the back listener and cancels the exit timer', async () => {
     const exitApp = jest.spyOn(BackHandler, 'exitApp');
+    const setTimer = jest.spyOn(globalThis, 'setTimeout');
     const clearTimer = jest.spyOn(globalThis, 'clearTimeout');
     const { removeScreen } = renderRemovableScreen();
+    setTimer.mockClear();
     await pressBack();
+    // The first press's timer, among Paper's own for the notice.
+    const exitTimers = setTimer.mock.results.filter((_result, i) => setTimer.mock.calls[i][1] === EXIT_TIMER_MS);
+    expect(exitTimers).toHaveLength(1);
     clearTimer.mockClear();
     removeScreen();
-    expect(clearTimer).toHaveBeenCalled();
+    expect(clearTimer).toHaveBeenCalledWith(exitTimers[0].value);
     // With no listener left, React Native's own default runs.
     await pressBack();
     expect(exitApp).toHaveBeenCalledTimes(1);

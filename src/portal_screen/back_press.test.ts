@@ -1,4 +1,4 @@
-import { DoublePress } from './back_press';
+import { DoublePress, systemClock } from './back_press';
 import type { Clock } from './back_press';
 
 // A clock the test moves by hand; timers fire only when the test says so.
@@ -73,14 +73,49 @@ describe('double press', () => {
     expect(presses.press()).toBe('first');
   });
 
-  test('cancelling clears a pending timer and is harmless once it has fired', () => {
+  test('cancelling clears a pending timer; once it has fired, cancelling changes nothing', () => {
     const time = manualClock();
+    const pending = new DoublePress(time.clock);
+    pending.press();
+    pending.cancelTimer();
+    expect(time.pendingTimers()).toBe(0);
+
     const presses = new DoublePress(time.clock);
     presses.press();
-    presses.cancelTimer();
-    expect(time.pendingTimers()).toBe(0);
-    presses.press();
     time.fireAll();
-    expect(() => presses.cancelTimer()).not.toThrow();
+    presses.cancelTimer();
+    time.advance(500_000);
+    expect(presses.press()).toBe('first');
+    expect(time.pendingTimers()).toBe(1);
+    time.advance(1_000_000);
+    expect(presses.press()).toBe('second');
+  });
+});
+
+describe('on the wall clock', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ now: 1_700_000_000_000 });
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  test('now is Date.now() in microseconds', () => {
+    jest.setSystemTime(1_700_000_000_123);
+    expect(systemClock.nowMicros()).toBe(1_700_000_000_123_000);
+  });
+
+  // The clock moves on while the exit timer waits its turn on a busy UI thread.
+  test.each([
+    ['1.999 s', 1_999, 'second'],
+    ['exactly 2 s', 2_000, 'second'],
+    ['2.001 s', 2_001, 'first'],
+    ['a minute', 60_000, 'first'],
+  ])('presses %s apart, before the timer has run', (_name, gapMs, second) => {
+    const presses = new DoublePress();
+    expect(presses.press()).toBe('first');
+    jest.setSystemTime(Date.now() + gapMs);
+    expect(presses.press()).toBe(second);
   });
 });

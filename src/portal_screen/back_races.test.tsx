@@ -7,7 +7,14 @@ import { advance, pressBack } from '../test_support/back_press';
 import type * as MockedExit from '../test_support/mocked_exit';
 import { mockExit } from '../test_support/mocked_exit';
 import { mockedWebView } from '../test_support/mocked_web_view';
-import { renderApp, renderRemovableScreen, visibleContent } from '../test_support/render_app';
+import { settleWatchingRejections } from '../test_support/rejections';
+import {
+  dialogShown,
+  noticeShown,
+  renderLoadedPortal,
+  renderRemovableScreen,
+  visibleContent,
+} from '../test_support/render_app';
 import { watchForTrouble } from '../test_support/trouble';
 import { WebViewController } from '../web_view';
 
@@ -15,8 +22,6 @@ jest.mock('expo', () => jest.requireActual<typeof MockedExit>('../test_support/m
 
 const HOME = 'https://portal.example.com/';
 
-const noticeShown = () => screen.queryByText('Çıkmak için tekrar basın') !== null;
-const dialogShown = () => screen.queryByText('Çıkış') !== null;
 const tap = (label: string) => act(async () => fireEvent.press(screen.getByText(label)));
 
 let trouble: ReturnType<typeof watchForTrouble>;
@@ -46,11 +51,6 @@ function holdCanGoBack(count: number): ((canGoBack: boolean) => void)[] {
 
 // Gives the answers, then lets the runs they resume go on.
 const resume = (give: () => void) => act(async () => give());
-
-function renderLoadedPortal() {
-  renderApp();
-  replay(android.pageLoad(HOME));
-}
 
 describe('presses that overlap while the web view is still answering', () => {
   test('with history, each of two quick presses goes back a page', async () => {
@@ -174,7 +174,7 @@ describe('page events between a press and its outcome', () => {
 });
 
 describe('after the screen has gone', () => {
-  test('page events for it are dropped quietly', () => {
+  test('page events for it are dropped quietly', async () => {
     const { removeScreen } = renderRemovableScreen();
     const { onLoadStart, onLoad, onError } = webView().props;
     removeScreen();
@@ -184,7 +184,12 @@ describe('after the screen has gone', () => {
       onLoad({ nativeEvent: { ...nativeEvent, loading: false } });
       onError({ nativeEvent: { ...nativeEvent, code: ERROR_CONNECT }, preventDefault: jest.fn() });
     });
-    expect(screen.queryByText('İnternet bağlantısı yok')).toBeNull();
+    jest.useRealTimers();
+    expect(await settleWatchingRejections()).toEqual([]);
+    // No warning, no call on the web view, and nothing drawn in the frame the screen left.
+    expect(trouble.problems).toEqual([]);
+    for (const method of Object.values(mockedWebView().webViewMethods)) expect(method).not.toHaveBeenCalled();
+    expect(screen.queryAllByText(/./, { includeHiddenElements: true })).toEqual([]);
   });
 
   test('a can-go-back answer that comes later goes back nowhere', async () => {
@@ -197,8 +202,7 @@ describe('after the screen has gone', () => {
   });
 
   test('the notice, the dialog and their timers end quietly when the whole app goes', async () => {
-    const view = renderApp();
-    replay(android.pageLoad(HOME));
+    const view = renderLoadedPortal();
     await pressBack();
     await pressBack();
     await tap('Hayır');

@@ -1,4 +1,5 @@
 import { screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import {
   android,
@@ -71,6 +72,17 @@ describe('what the portal screen shows', () => {
     expect(visibleContent()).toBe(expected);
   });
 
+  test.each<[string, NativeStep[], string, boolean]>([
+    ['loading: the spinner turns', android.pageStart(HOME), 'Yükleniyor...', true],
+    ['a failed connection: no spinner', android.mainFrameFailure(HOME, ERROR_CONNECT), 'İnternet bağlantısı yok', false],
+    ['any other failure: no spinner', android.mainFrameFailure(HOME, ERROR_TIMEOUT), 'Bir hata oluştu', false],
+  ])('%s', (_name, events, message, spinner) => {
+    renderApp();
+    replay(events);
+    expect(visibleContent()).toBe(message);
+    expect(screen.queryByRole('progressbar') !== null).toBe(spinner);
+  });
+
   test('the web view stays mounted through errors, so its page and history survive', () => {
     renderApp();
     replay(
@@ -89,6 +101,21 @@ test('the error panel takes no gestures: back leaves it, and a failed load is no
   replay(android.mainFrameFailure(HOME, ERROR_CONNECT));
   expect(canPullDown()).toBe(false);
   expect(screen.queryByTestId('back-edge')).toBeNull();
+});
+
+// The host views between the web view and the frame: each must fill what it is given, or the
+// portal collapses to its content's height.
+function hostViewsAround(node: ReactTestInstance): ReactTestInstance[] {
+  const hosts = [];
+  for (let up = node.parent; up !== null; up = up.parent) if (typeof up.type === 'string') hosts.push(up);
+  return hosts;
+}
+
+test('the screen, its content and the web view’s wrapper fill the window', () => {
+  renderApp();
+  const [wrapper, content, portalScreen] = hostViewsAround(webView());
+  expect(portalScreen).toBe(screen.getByTestId('portal-screen'));
+  for (const view of [portalScreen, content, wrapper]) expect(view).toHaveStyle({ flex: 1 });
 });
 
 test('only the top and bottom insets move the content, and it follows when they change', () => {

@@ -6,8 +6,17 @@ import { FullscreenWebView } from '../portal_screen';
 import { CONNECTION_FAILED_MESSAGE, OTHER_ERROR_MESSAGE } from '../portal_screen/page_state';
 import { android, replay } from './android_web_view';
 
+const HOME = 'https://portal.example.com/';
+
 export function renderApp() {
   return render(<MyApp />);
+}
+
+// The app with its first page loaded and no history: where back presses count toward leaving.
+export function renderLoadedPortal() {
+  const view = renderApp();
+  replay(android.pageLoad(HOME));
+  return view;
 }
 
 // The portal screen on a device whose system bars and cut-outs take these insets; rerender
@@ -15,7 +24,7 @@ export function renderApp() {
 export function screenWithInsets(insets: EdgeInsets) {
   return (
     <AppFrame initialMetrics={{ insets, frame: { x: 0, y: 0, width: 400, height: 800 } }}>
-      <FullscreenWebView url="https://portal.example.com/" />
+      <FullscreenWebView url={HOME} />
     </AppFrame>
   );
 }
@@ -27,10 +36,9 @@ export function renderScreenWithInsets(insets: EdgeInsets) {
 // The frame with a loaded portal screen in it that the test can take out again, for what
 // happens after the screen's tear-down.
 export function renderRemovableScreen() {
-  const url = 'https://portal.example.com/';
-  const frame = (withScreen: boolean) => <AppFrame>{withScreen && <FullscreenWebView url={url} />}</AppFrame>;
+  const frame = (withScreen: boolean) => <AppFrame>{withScreen && <FullscreenWebView url={HOME} />}</AppFrame>;
   const view = render(frame(true));
-  replay(android.pageLoad(url));
+  replay(android.pageLoad(HOME));
   return { removeScreen: () => view.rerender(frame(false)) };
 }
 
@@ -46,3 +54,6 @@ export function visibleContent(): string {
   if (seen.length !== 1) throw new Error(`expected exactly one thing on screen, saw: ${seen.join(', ') || 'nothing'}`);
   return seen[0];
 }
+
+export const noticeShown = () => screen.queryByText('Çıkmak için tekrar basın') !== null;
+export const dialogShown = () => screen.queryByText('Çıkış') !== null;

@@ -11,11 +11,9 @@ import { pullDown, swipeFromLeftEdge } from './panel_gestures';
 import { LOADING, messageFor, PortalModel, PORTAL } from './portal_model';
 import type { DialogAnswer, ErrorSignal, PageSignal } from './portal_model';
 import type { Step } from './portal_steps';
-import { renderApp, visibleContent } from './render_app';
+import { dialogShown, noticeShown, renderApp, visibleContent } from './render_app';
 import { watchForTrouble } from './trouble';
 
-const NOTICE = 'Çıkmak için tekrar basın';
-const DIALOG_TITLE = 'Çıkış';
 // Paper's fades: the notice's in (200 ms) and out (100 ms), the dialog's out (220 ms), plus
 // half a second for whole frames and time slices.
 const NOTICE_GONE_AFTER_MS = 4_000 + 200 + 100 + 500;
@@ -141,12 +139,12 @@ function checkApp(expected: Expectations, problems: readonly string[]): void {
   expect(reload).toHaveBeenCalledTimes(model.reloads);
   expect(injectJavaScript).toHaveBeenCalledTimes(model.navigations);
 
-  const dialogShown = screen.queryByText(DIALOG_TITLE) !== null;
-  if (model.dialogOpen) expect({ dialogShown }).toEqual({ dialogShown: true });
-  if (expected.dialogSurelyGone) expect({ dialogShown }).toEqual({ dialogShown: false });
-  const noticeShown = screen.queryByText(NOTICE) !== null;
-  if (model.noticeSurelyShown) expect({ noticeShown }).toEqual({ noticeShown: true });
-  if (expected.noticeSurelyGone) expect({ noticeShown }).toEqual({ noticeShown: false });
+  const dialog = { dialogShown: dialogShown() };
+  if (model.dialogOpen) expect(dialog).toEqual({ dialogShown: true });
+  if (expected.dialogSurelyGone) expect(dialog).toEqual({ dialogShown: false });
+  const notice = { noticeShown: noticeShown() };
+  if (model.noticeSurelyShown) expect(notice).toEqual({ noticeShown: true });
+  if (expected.noticeSurelyGone) expect(notice).toEqual({ noticeShown: false });
 
   expect(mockExit.mock.calls).toEqual(model.exitCodes.map((code) => [code]));
   expect(problems).toEqual([]);

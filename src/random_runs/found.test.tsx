@@ -1,10 +1,10 @@
 // Runs that random testing once broke, kept as they were shrunk.
-import type * as MockedExit from './test_support/mocked_exit';
-import { step } from './test_support/portal_steps';
-import type { Step } from './test_support/portal_steps';
-import { runSteps } from './test_support/run_steps';
+import type * as MockedExit from '../test_support/mocked_exit';
+import { step } from '../test_support/portal_steps';
+import type { Step } from '../test_support/portal_steps';
+import { runSteps } from '../test_support/run_steps';
 
-jest.mock('expo', () => jest.requireActual<typeof MockedExit>('./test_support/mocked_exit').expoWithMockedExit());
+jest.mock('expo', () => jest.requireActual<typeof MockedExit>('../test_support/mocked_exit').expoWithMockedExit());
 
 test.each<[string, Step[]]>([
   [

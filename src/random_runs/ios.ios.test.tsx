@@ -1,0 +1,3 @@
+import { testIosRandomRuns } from '../test_support/random_runs';
+
+testIosRandomRuns();
