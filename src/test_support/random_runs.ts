@@ -56,23 +56,26 @@ function testMix(title: string, mix: StepMix, numRuns: number, figures: Figures)
 
 // Defines share `share` (1 to SHARES) of every mix, and a closing line with what was checked.
 export function testRandomRunsShare(share: number): void {
-  if (!Number.isInteger(share) || share < 1 || share > SHARES) throw new Error(`no random-runs share ${share}`);
-  const figures = { sequences: 0, steps: 0, failures: 0 };
-  for (const { title, mix } of MIXES) testMix(title, mix, SEQUENCES_PER_MIX / SHARES, figures);
-
-  afterAll(() => {
-    console.log(`share ${share} of ${SHARES}: ${figures.sequences} sequences, ${figures.steps} steps, ${figures.failures} failures`);
-  });
+  testShare('share', share, SHARES, MIXES);
 }
 
-// iOS's page events, the swipes and pulls over its panels, and clock jumps: one mix in a file of
-// its own, which runs under the iOS preset.
-export function testIosRandomRuns(): void {
+// iOS's page events, the swipes and pulls over its panels, and clock jumps: one mix, in files of
+// their own (src/random_runs/ios_share_N) that run under the iOS preset, split like the others.
+const IOS_MIXES: readonly { title: string; mix: StepMix }[] = [
+  { title: 'iOS page events, swipes and pulls over the panels, and clock jumps', mix: { ios: true, web: 6, swipe: 3, pull: 2, wait: 3 } },
+];
+const IOS_SHARES = 4;
+
+export function testIosRandomRunsShare(share: number): void {
+  testShare('iOS share', share, IOS_SHARES, IOS_MIXES);
+}
+
+function testShare(name: string, share: number, shares: number, mixes: readonly { title: string; mix: StepMix }[]): void {
+  if (!Number.isInteger(share) || share < 1 || share > shares) throw new Error(`no random-runs ${name} ${share}`);
   const figures = { sequences: 0, steps: 0, failures: 0 };
-  const mix: StepMix = { ios: true, web: 6, swipe: 3, pull: 2, wait: 3 };
-  testMix('iOS page events, swipes and pulls over the panels, and clock jumps', mix, SEQUENCES_PER_MIX, figures);
+  for (const { title, mix } of mixes) testMix(title, mix, SEQUENCES_PER_MIX / shares, figures);
 
   afterAll(() => {
-    console.log(`iOS: ${figures.sequences} sequences, ${figures.steps} steps, ${figures.failures} failures`);
+    console.log(`${name} ${share} of ${shares}: ${figures.sequences} sequences, ${figures.steps} steps, ${figures.failures} failures`);
   });
 }

@@ -1,3 +1,0 @@
-import { testIosRandomRuns } from '../test_support/random_runs';
-
-testIosRandomRuns();

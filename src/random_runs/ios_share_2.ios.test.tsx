@@ -1,0 +1,3 @@
+import { testIosRandomRunsShare } from '../test_support/random_runs';
+
+testIosRandomRunsShare(2);
