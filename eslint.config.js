@@ -17,8 +17,8 @@ module.exports = defineConfig([
   },
   {
     // Plain Node scripts, run outside the app.
-    files: ['scripts/**/*.js', 'bench/**/*.js'],
-    languageOptions: { globals: { __dirname: 'readonly', Buffer: 'readonly' } },
+    files: ['scripts/**/*.js', 'bench/**/*.js', 'src/engine_tests/**/*.js'],
+    languageOptions: { globals: { __dirname: 'readonly', Buffer: 'readonly', process: 'readonly' } },
   },
   {
     files: ['src/web_view.tsx', 'src/test_support/mocked_web_view.ts', '__mocks__/**'],

@@ -11,7 +11,8 @@ module.exports = {
       ...shared,
       displayName: 'android',
       preset: 'jest-expo/android',
-      testPathIgnorePatterns: ['/node_modules/', '/dist/', '\\.ios\\.test\\.tsx?$'],
+      // The engine tests run apart, in a real browser (npm run test:engine).
+      testPathIgnorePatterns: ['/node_modules/', '/dist/', '/src/engine_tests/', '\\.ios\\.test\\.tsx?$'],
     },
     {
       ...shared,

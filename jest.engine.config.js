@@ -1,0 +1,11 @@
+// The page scripts in a real engine (Debian's chromium, driven by playwright-core), against the
+// fixture sites in src/engine_tests. Apart from `npm test`: run with `npm run test:engine`.
+module.exports = {
+  displayName: 'engine',
+  testEnvironment: 'node',
+  roots: ['<rootDir>/src/engine_tests'],
+  testMatch: ['**/*.test.ts'],
+  globalSetup: '<rootDir>/src/engine_tests/start_engine.js',
+  globalTeardown: '<rootDir>/src/engine_tests/stop_engine.js',
+  clearMocks: true,
+};

@@ -1,0 +1,61 @@
+// The fixture sites the engine tests load: one https server for every test host (Chromium maps
+// their port 443 to it), serving src/engine_tests/sites/<host>/ and the page libraries as the
+// registry ships them. Only 127.0.0.1 is ever reached.
+const fs = require('node:fs');
+const https = require('node:https');
+const path = require('node:path');
+
+const PORTAL_HOST = 'portal.test';
+// Another of the portal's hosts (its sign-on pages, say).
+const SECOND_PORTAL_HOST = 'giris.portal.test';
+const OTHER_HOST = 'other.test';
+const HOSTS = [PORTAL_HOST, SECOND_PORTAL_HOST, OTHER_HOST];
+
+const SITES = path.join(__dirname, 'sites');
+const MODULES = path.join(__dirname, '..', '..', 'node_modules');
+const LIBRARIES = {
+  '/lib/file-saver.js': 'file-saver/dist/FileSaver.min.js',
+  '/lib/jspdf.js': 'jspdf/dist/jspdf.umd.min.js',
+  '/lib/xlsx.js': 'xlsx/dist/xlsx.full.min.js',
+};
+const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8' };
+
+// An API answer after `ms` milliseconds: what a portal waits for between a tap and a new window.
+function slowAnswer(url, response) {
+  const ms = Math.min(Number(url.searchParams.get('ms')) || 0, 10_000);
+  setTimeout(() => {
+    response.setHeader('content-type', 'application/json');
+    response.end(JSON.stringify({ url: url.searchParams.get('then') }));
+  }, ms);
+}
+
+function serve(request, response) {
+  const host = (request.headers.host ?? '').split(':')[0];
+  const url = new URL(request.url ?? '/', `https://${host}`);
+  if (!HOSTS.includes(host)) return end(response, 421);
+  if (url.pathname === '/slow') return slowAnswer(url, response);
+  const library = LIBRARIES[url.pathname];
+  const file = library ? path.join(MODULES, library) : path.join(SITES, host, path.normalize(url.pathname));
+  if (!library && !file.startsWith(path.join(SITES, host) + path.sep)) return end(response, 404);
+  fs.readFile(file, (error, body) => {
+    if (error) return end(response, 404);
+    response.setHeader('content-type', TYPES[path.extname(file)] ?? 'application/octet-stream');
+    response.end(body);
+  });
+}
+
+function end(response, status) {
+  response.statusCode = status;
+  response.end();
+}
+
+// Resolves to the server, listening on a free port of 127.0.0.1.
+function startSites() {
+  const server = https.createServer(
+    { key: fs.readFileSync(path.join(SITES, 'test_key.pem')), cert: fs.readFileSync(path.join(SITES, 'test_cert.pem')) },
+    serve,
+  );
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+module.exports = { HOSTS, OTHER_HOST, PORTAL_HOST, SECOND_PORTAL_HOST, startSites };
