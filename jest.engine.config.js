@@ -7,5 +7,7 @@ module.exports = {
   testMatch: ['**/*.test.ts'],
   globalSetup: '<rootDir>/src/engine_tests/start_engine.js',
   globalTeardown: '<rootDir>/src/engine_tests/stop_engine.js',
+  setupFilesAfterEnv: ['<rootDir>/src/engine_tests/native_stand_ins.ts'],
   clearMocks: true,
+  testTimeout: 30_000,
 };

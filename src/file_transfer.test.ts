@@ -1,41 +1,12 @@
 import { shareAsync } from 'expo-sharing';
 
 import { downloadHandler, listenForPageFiles, NOT_SAVED_MESSAGE, TOO_LARGE_MESSAGE } from './file_transfer';
-import { PageBridge, sameOriginAs } from './page_bridge';
+import { originIn, PageBridge, portalOrigins } from './page_bridge';
 import { safeFileName } from './saved_files';
+import { written } from './test_support/file_system_stand_in';
+import { openPageSession } from './test_support/page_session';
 
-// Files as the cache holds them: uri -> base64 content.
-const mockWritten = new Map<string, string>();
-
-jest.mock('expo-file-system', () => {
-  const join = (parts: (string | { uri: string })[]) => parts.map((p) => (typeof p === 'string' ? p : p.uri)).join('/');
-  class Directory {
-    uri: string;
-    constructor(...parts: (string | { uri: string })[]) {
-      this.uri = join(parts);
-    }
-    create() {}
-  }
-  class File {
-    uri: string;
-    constructor(...parts: (string | { uri: string })[]) {
-      this.uri = join(parts);
-    }
-    get name() {
-      return this.uri.slice(this.uri.lastIndexOf('/') + 1);
-    }
-    create() {}
-    write(content: string) {
-      mockWritten.set(this.uri, content);
-    }
-    static downloadFileAsync = jest.fn(async (url: string, directory: { uri: string }) => {
-      const file = new File(directory.uri, url.slice(url.lastIndexOf('/') + 1));
-      mockWritten.set(file.uri, 'downloaded');
-      return file;
-    });
-  }
-  return { Directory, File, Paths: { cache: new Directory('file:///cache') } };
-});
+jest.mock('expo-file-system', () => jest.requireActual('./test_support/file_system_stand_in').fileSystemStandIn);
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(() => Promise.resolve()) }));
 
 const PORTAL = 'https://portal.example.com/';
@@ -44,109 +15,47 @@ const share = jest.mocked(shareAsync);
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
-  mockWritten.clear();
+  written.clear();
 });
 
-// Runs the page script with a click on a link, as a page in the portal would, and returns the
-// message it posts.
+// A portal page's session on the bridge, as the page script opens it; the script's own work in
+// a real page is proven in src/engine_tests.
 function setUp() {
   const notify = jest.fn();
-  const bridge = new PageBridge(sameOriginAs(PORTAL));
+  const bridge = new PageBridge(portalOrigins(PORTAL, []));
   listenForPageFiles(bridge, notify);
-  const deliver = (data: string, url = PORTAL) => bridge.receive({ data, url });
-  return { bridge, notify, deliver };
+  const page = openPageSession(bridge);
+  page.deliverHello();
+  const deliver = (fields: object, url = PORTAL) => bridge.receive({ data: page.message('file', fields), url });
+  return { notify, deliver };
 }
 
-type FakeLink = { href: string; attributes: Record<string, string>; isConnected: boolean };
-
-async function pageMessageFor(bridge: PageBridge, link: FakeLink, blob: { size: number; type: string; base64: string }) {
-  const sent: string[] = [];
-  let onClick: (event: object) => void = () => {};
-  class Element {}
-  class HTMLAnchorElement extends Element {
-    click(): void {}
-  }
-  const originalClick = jest.fn();
-  HTMLAnchorElement.prototype.click = originalClick;
-  const anchor = Object.assign(Object.create(HTMLAnchorElement.prototype), {
-    href: link.href,
-    isConnected: link.isConnected,
-    hasAttribute: (name: string) => name in link.attributes,
-    getAttribute: (name: string) => link.attributes[name] ?? null,
-    closest: (selector: string) => (selector === 'a[download]' && 'download' in link.attributes ? anchor : null),
-  });
-  class FileReader {
-    result: string | null = null;
-    onload: () => void = () => {};
-    onerror: () => void = () => {};
-    readAsDataURL() {
-      this.result = `data:${blob.type || 'application/octet-stream'};base64,${blob.base64}`;
-      setTimeout(() => this.onload(), 0);
-    }
-  }
-  const window = { ReactNativeWebView: { postMessage: (data: string) => sent.push(data) } };
-  const document = { addEventListener: (_type: string, listener: (event: object) => void) => (onClick = listener) };
-  const fetch = () => Promise.resolve({ blob: () => Promise.resolve(blob) });
-  new Function('window', 'document', 'fetch', 'FileReader', 'Element', 'HTMLAnchorElement', bridge.pageScript)(
-    window, document, fetch, FileReader, Element, HTMLAnchorElement,
-  );
-  const event = { target: anchor, defaultPrevented: false, preventDefault: jest.fn() };
-  if (link.isConnected) onClick(event);
-  else anchor.click();
-  await jest.runAllTimersAsync();
-  return { sent, event, originalClick };
-}
-
-const STATEMENT = { size: 5, type: 'text/csv;charset=utf-8', base64: 'YSxiCg==' };
+const STATEMENT = { name: 'Hesap_Özeti_Şubat.csv', type: 'text/csv;charset=utf-8', data: 'YSxiCg==' };
 
 describe('files a page makes in script', () => {
-  test.each([
-    ['a link in the page', true],
-    ['a link the script never put in the page', false],
-  ])('%s is read and offered with its Turkish name', async (_name, isConnected) => {
-    const { bridge, deliver } = setUp();
-    const link = { href: 'blob:https://portal.example.com/1f0e', attributes: { download: 'Hesap_Özeti_Şubat.csv' }, isConnected };
-    const { sent } = await pageMessageFor(bridge, link, STATEMENT);
-    expect(sent).toHaveLength(1);
-    deliver(sent[0]);
+  test('a file is written under its Turkish name and offered with its type', async () => {
+    const { deliver, notify } = setUp();
+    deliver(STATEMENT);
     await jest.runAllTimersAsync();
-    expect(mockWritten.get('file:///cache/files/Hesap_Özeti_Şubat.csv')).toBe('YSxiCg==');
+    expect(written.get('file:///cache/files/Hesap_Özeti_Şubat.csv')).toBe('YSxiCg==');
     expect(share).toHaveBeenCalledWith('file:///cache/files/Hesap_Özeti_Şubat.csv', expect.objectContaining({ mimeType: 'text/csv' }));
-  });
-
-  test('the engine is kept from its own handling of the click', async () => {
-    const { bridge } = setUp();
-    const link = { href: 'data:text/plain;base64,YQ==', attributes: { download: '' }, isConnected: true };
-    const { event } = await pageMessageFor(bridge, link, { size: 1, type: 'text/plain', base64: 'YQ==' });
-    expect(event.preventDefault).toHaveBeenCalled();
+    expect(notify).not.toHaveBeenCalled();
   });
 
   test.each([
-    ['an https link', { href: 'https://portal.example.com/a.pdf', attributes: { download: 'a.pdf' }, isConnected: false }],
-    ['a blob link without download', { href: 'blob:https://portal.example.com/1', attributes: {}, isConnected: false }],
-  ])('%s is left to the engine', async (_name, link) => {
-    const { bridge } = setUp();
-    const { sent, originalClick } = await pageMessageFor(bridge, link, STATEMENT);
-    expect(sent).toEqual([]);
-    expect(originalClick).toHaveBeenCalled();
-  });
-
-  test('a file over the limit is not sent; the user is told in Turkish', async () => {
-    const { bridge, notify, deliver } = setUp();
-    const link = { href: 'blob:https://portal.example.com/2', attributes: { download: 'büyük.zip' }, isConnected: true };
-    const { sent } = await pageMessageFor(bridge, link, { ...STATEMENT, size: 21 * 1024 * 1024 });
-    expect(JSON.parse(sent[0]).fields).toEqual({ name: 'büyük.zip', problem: 'tooLarge' });
-    deliver(sent[0]);
-    expect(notify).toHaveBeenCalledWith(TOO_LARGE_MESSAGE, 4000);
-    expect(mockWritten.size).toBe(0);
+    ['too large', 'tooLarge', TOO_LARGE_MESSAGE],
+    ['unreadable', 'unreadable', NOT_SAVED_MESSAGE],
+  ])('a file the page script found %s is not saved; the user is told in Turkish', (_name, problem, message) => {
+    const { deliver, notify } = setUp();
+    deliver({ name: 'büyük.zip', problem });
+    expect(notify).toHaveBeenCalledWith(message, 4000);
+    expect(written.size).toBe(0);
   });
 
   test('a file that cannot be shared is reported, not left to fail silently', async () => {
     share.mockRejectedValueOnce(new Error('no activity'));
-    const { bridge, notify, deliver } = setUp();
-    const link = { href: 'blob:https://portal.example.com/3', attributes: { download: 'a.csv' }, isConnected: true };
-    const { sent } = await pageMessageFor(bridge, link, STATEMENT);
-    deliver(sent[0]);
+    const { deliver, notify } = setUp();
+    deliver(STATEMENT);
     await jest.runAllTimersAsync();
     expect(notify).toHaveBeenCalledWith(NOT_SAVED_MESSAGE, 4000);
   });
@@ -161,13 +70,10 @@ describe('files a page makes in script', () => {
     ['with a type that is not a MIME type', { type: 'text/csv\n<script>' }, PORTAL],
     ['with an unknown problem', { problem: 'other', data: undefined }, PORTAL],
   ])('drops a message %s', async (_name, change, url) => {
-    const { bridge, notify, deliver } = setUp();
-    const link = { href: 'blob:https://portal.example.com/4', attributes: { download: 'a.csv' }, isConnected: true };
-    const { sent } = await pageMessageFor(bridge, link, STATEMENT);
-    const message = JSON.parse(sent[0]);
-    deliver(JSON.stringify({ ...message, fields: { ...message.fields, ...change } }), url);
+    const { deliver, notify } = setUp();
+    deliver({ ...STATEMENT, ...change }, url);
     await jest.runAllTimersAsync();
-    expect(mockWritten.size).toBe(0);
+    expect(written.size).toBe(0);
     expect(share).not.toHaveBeenCalled();
     expect(notify).not.toHaveBeenCalled();
   });
@@ -197,7 +103,7 @@ describe('file names', () => {
 describe('iOS downloads', () => {
   test('a file of the portal is downloaded and offered', async () => {
     const notify = jest.fn();
-    downloadHandler(sameOriginAs(PORTAL), notify)('https://portal.example.com/fatura.pdf');
+    downloadHandler(originIn(portalOrigins(PORTAL, [])), notify)('https://portal.example.com/fatura.pdf');
     await jest.runAllTimersAsync();
     expect(share).toHaveBeenCalledWith('file:///cache/files/fatura.pdf', expect.anything());
     expect(notify).not.toHaveBeenCalled();
@@ -205,7 +111,7 @@ describe('iOS downloads', () => {
 
   test('a file from elsewhere is refused, and the user told', () => {
     const notify = jest.fn();
-    downloadHandler(sameOriginAs(PORTAL), notify)('https://files.example.net/fatura.pdf');
+    downloadHandler(originIn(portalOrigins(PORTAL, [])), notify)('https://files.example.net/fatura.pdf');
     expect(share).not.toHaveBeenCalled();
     expect(notify).toHaveBeenCalledWith(NOT_SAVED_MESSAGE, 4000);
   });

@@ -1,7 +1,8 @@
 // Files that leave the portal's pages for the phone: those a page makes in script (`blob:` and
-// `data:` links with `download`, which the engine does not save by itself), and, on iOS, the
-// downloads the web view hands over. Attachments on Android go through the web view's own
+// `data:` addresses, which the engine does not save by itself), and, on iOS, the downloads the
+// web view hands over. Attachments on Android go through the web view's own
 // download manager path and never reach this module.
+import { ACTIVATIONS_SCRIPT } from './page_activations';
 import type { PageBridge, PageMessageFields } from './page_bridge';
 import { downloadAndShare, saveAndShare } from './saved_files';
 
@@ -14,42 +15,107 @@ export type Notify = (message: string, durationMs: number) => void;
 
 const MESSAGE_TYPE = 'file';
 
-// Catches the click before the page's own listeners and the engine's default (which does
-// nothing with these links), reads the file and hands it over as base64. Scripts often click a
-// link they never put in the page; that click reaches no listener, so `click` is wrapped too.
-const PAGE_SCRIPT = `
-var MAX_BYTES = ${MAX_FILE_BYTES};
-function isFileLink(link) {
-  return link.hasAttribute('download') && /^(blob|data):/i.test(link.href || '');
-}
-function save(link) {
-  var name = link.getAttribute('download') || '';
-  var fail = function (problem) { send(${JSON.stringify(MESSAGE_TYPE)}, { name: name, problem: problem }); };
-  fetch(link.href)
-    .then(function (response) { return response.blob(); })
-    .then(function (blob) {
-      if (blob.size > MAX_BYTES) return fail('tooLarge');
-      var reader = new FileReader();
-      reader.onload = function () {
-        var url = String(reader.result);
-        send(${JSON.stringify(MESSAGE_TYPE)}, { name: name, type: blob.type, data: url.slice(url.indexOf(',') + 1) });
-      };
-      reader.onerror = function () { fail('unreadable'); };
-      reader.readAsDataURL(blob);
-    })
-    .catch(function () { fail('unreadable'); });
-}
-document.addEventListener('click', function (event) {
-  var link = event.target instanceof Element ? event.target.closest('a[download]') : null;
-  if (!link || event.defaultPrevented || !isFileLink(link)) return;
-  event.preventDefault();
-  save(link);
-}, true);
-var click = HTMLAnchorElement.prototype.click;
-HTMLAnchorElement.prototype.click = function () {
-  if (!this.isConnected && isFileLink(this)) return save(this);
-  return click.apply(this, arguments);
-};`;
+// How long reading a file the page made may take before the user is told it failed.
+export const READ_TIMEOUT_MS = 10_000;
+
+// The page's files: blob: and data: links with `download`, and those it opens in a new window
+// (a PDF it shows). What the page made is read without a fetch where the script can, so a
+// strict Content-Security-Policy (connect-src) does not stand in the way: the Blob behind each
+// blob: address is kept when the page makes the address, and data: is decoded here.
+const PAGE_SCRIPT = `${ACTIVATIONS_SCRIPT}
+  var MAX_BYTES = ${MAX_FILE_BYTES};
+  var FILE_ADDRESS = /^(blob|data):/i;
+  var DATA_ADDRESS = /^data:([^,]*?)(;base64)?,(.*)$/i;
+  var PERCENT = /%([0-9a-f]{2})/gi;
+  var exec = uncurry(RegExp.prototype.exec);
+  var replace = uncurry(String.prototype.replace);
+  var slice = uncurry(String.prototype.slice);
+  var indexOf = uncurry(String.prototype.indexOf);
+  var charCodeAt = uncurry(String.prototype.charCodeAt);
+  var fromCharCode = String.fromCharCode;
+  var parseHex = parseInt;
+  var decodeBase64 = atob;
+  var stopTimer = clearTimeout;
+  var fetchAddress = fetch;
+  var then = uncurry(Promise.prototype.then);
+  var responseBlob = uncurry(Response.prototype.blob);
+  var Reader = FileReader;
+  var readAsDataURL = uncurry(FileReader.prototype.readAsDataURL);
+  var readerResult = getter(FileReader.prototype, 'result');
+  var PageBlob = Blob;
+  var blobSize = getter(Blob.prototype, 'size');
+  var blobType = getter(Blob.prototype, 'type');
+  var kept = new Map();
+  var keep = uncurry(Map.prototype.set);
+  var keptBlob = uncurry(Map.prototype.get);
+  var forget = uncurry(Map.prototype.delete);
+
+  function isBlob(value) {
+    try { blobSize(value); return true; } catch (e) { return false; }
+  }
+
+  function dataBlob(href) {
+    var parts = exec(DATA_ADDRESS, href);
+    if (parts === null) return null;
+    var bytes = replace(parts[3], PERCENT, function (_, code) { return fromCharCode(parseHex(code, 16)); });
+    if (parts[2]) bytes = decodeBase64(bytes);
+    var array = new Uint8Array(bytes.length);
+    for (var i = 0; i < bytes.length; i += 1) array[i] = charCodeAt(bytes, i);
+    return new PageBlob([array], { type: parts[1] || 'text/plain;charset=US-ASCII' });
+  }
+
+  // Never silent: the file, or a problem, within READ_TIMEOUT_MS.
+  function save(href, name) {
+    var done = false;
+    var timer = later(function () { finish({ name: name, problem: 'unreadable' }); }, ${READ_TIMEOUT_MS});
+    function finish(fields) {
+      if (done) return;
+      done = true;
+      stopTimer(timer);
+      send(${JSON.stringify(MESSAGE_TYPE)}, fields);
+    }
+    function failed() { finish({ name: name, problem: 'unreadable' }); }
+    function read(blob) {
+      if (blobSize(blob) > MAX_BYTES) return finish({ name: name, problem: 'tooLarge' });
+      var reader = new Reader();
+      addListener(reader, 'load', function () {
+        var url = String(readerResult(reader));
+        finish({ name: name, type: blobType(blob), data: slice(url, indexOf(url, ',') + 1) });
+      });
+      addListener(reader, 'error', failed);
+      readAsDataURL(reader, blob);
+    }
+    try {
+      var blob = keptBlob(kept, href) || dataBlob(href);
+      // Only for a blob the page made before this script ran, or in a window it does not cover.
+      if (blob) read(blob);
+      else then(then(fetchAddress(href), function (response) { return responseBlob(response); }), read, failed);
+    } catch (e) {
+      failed();
+    }
+  }
+
+  eachWindow(function (win) {
+    var addresses = win.URL;
+    var create = addresses.createObjectURL;
+    var revoke = addresses.revokeObjectURL;
+    addresses.createObjectURL = function createObjectURL(object) {
+      var url = apply(create, addresses, arguments);
+      if (isBlob(object)) keep(kept, url, object);
+      return url;
+    };
+    addresses.revokeObjectURL = function revokeObjectURL(url) {
+      forget(kept, String(url));
+      return apply(revoke, addresses, arguments);
+    };
+  });
+
+  watchActivations(function (request) {
+    if (!test(FILE_ADDRESS, request.href)) return false;
+    if (request.download === null && !opensWindow(request.target)) return false;
+    save(request.href, request.download || '');
+    return true;
+  });`;
 
 type PageFile = { name: string; mimeType: string; base64: string } | { name: string; problem: 'tooLarge' | 'unreadable' };
 

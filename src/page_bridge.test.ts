@@ -1,77 +1,108 @@
-import { PageBridge, sameOriginAs } from './page_bridge';
+import { originIn, PageBridge, portalOrigins } from './page_bridge';
+import { openPageSession } from './test_support/page_session';
 
-const PORTAL = 'https://portal.example.com/';
-
-// Runs the bridge's page script as the engine would, in a page whose frame posts into `sent`.
-function runPageScript(bridge: PageBridge): string[] {
-  const sent: string[] = [];
-  const window = { ReactNativeWebView: { postMessage: (data: string) => sent.push(data) } };
-  new Function('window', bridge.pageScript)(window);
-  return sent;
-}
+const ORIGINS = portalOrigins('https://portal.example.com/', ['giris.example.com']);
+const PORTAL = 'https://portal.example.com';
 
 function bridgeWithPing() {
   const listener = jest.fn();
-  const bridge = new PageBridge(sameOriginAs(PORTAL));
+  const bridge = new PageBridge(ORIGINS);
   bridge.listen('ping', 'send("ping", { n: 1 });', listener);
-  const [message] = runPageScript(bridge);
-  return { bridge, listener, message };
+  const page = openPageSession(bridge);
+  page.deliverHello();
+  return { bridge, listener, page };
 }
 
 describe('PageBridge', () => {
-  test('a message from the page script reaches its listener with the page address', () => {
-    const { bridge, listener, message } = bridgeWithPing();
-    bridge.receive({ data: message, url: 'https://portal.example.com' });
-    expect(listener).toHaveBeenCalledWith({ n: 1 }, 'https://portal.example.com');
+  test('serves the root page’s origin and https on each other portal host', () => {
+    expect(ORIGINS).toEqual(['https://portal.example.com', 'https://giris.example.com']);
+    const isPortal = originIn(ORIGINS);
+    expect(['https://giris.example.com/a?b', 'https://portal.example.com'].map(isPortal)).toEqual([true, true]);
+    expect(['http://giris.example.com', 'https://ads.example.net', 'not a url'].map(isPortal)).toEqual([false, false, false]);
   });
 
-  test('is inactive, and its script is harmless, until a feature listens', () => {
-    const bridge = new PageBridge(sameOriginAs(PORTAL));
-    expect(bridge.isActive).toBe(false);
-    expect(runPageScript(bridge)).toEqual([]);
+  test("a feature's message reaches its listener with the page address, from every portal host", () => {
+    const { bridge, listener, page } = bridgeWithPing();
+    bridge.receive({ data: page.sent[1], url: PORTAL });
+    const other = openPageSession(bridge, 'https://giris.example.com');
+    other.deliverHello('https://giris.example.com');
+    bridge.receive({ data: other.sent[1], url: 'https://giris.example.com' });
+    expect(listener.mock.calls).toEqual([
+      [{ n: 1 }, PORTAL],
+      [{ n: 1 }, 'https://giris.example.com'],
+    ]);
+  });
+
+  test('is inactive until a feature listens', () => {
+    expect(new PageBridge(ORIGINS).isActive).toBe(false);
+  });
+
+  test.each([
+    ['another site', 'https://ads.example.net'],
+    ['a portal host over http', 'http://portal.example.com'],
+  ])('the script says nothing on %s', (_name, origin) => {
+    const bridge = new PageBridge(ORIGINS);
+    bridge.listen('ping', 'send("ping", { n: 1 });', jest.fn());
+    expect(openPageSession(bridge, origin).sent).toEqual([]);
   });
 
   test('the script does nothing where the engine has no message channel', () => {
     const { bridge } = bridgeWithPing();
-    expect(() => new Function('window', bridge.pageScript)({})).not.toThrow();
+    expect(() => new Function('window', 'location', bridge.pageScript)({ top: null }, { origin: PORTAL })).not.toThrow();
   });
 
-  const forged = (message: string) => {
-    const fields = JSON.parse(message);
+  const forged = (page: ReturnType<typeof openPageSession>) => {
+    const good = JSON.parse(page.sent[1]);
     return {
-      'another origin': { data: message, url: 'https://ads.example.net' },
-      'the portal host over http': { data: message, url: 'http://portal.example.com' },
-      'no address': { data: message, url: '' },
-      'no token': { data: JSON.stringify({ ...fields, token: undefined }), url: PORTAL },
-      'a wrong token': { data: JSON.stringify({ ...fields, token: '0'.repeat(32) }), url: PORTAL },
-      'an unknown type': { data: JSON.stringify({ ...fields, type: 'other' }), url: PORTAL },
-      'fields that are not an object': { data: JSON.stringify({ ...fields, fields: [1] }), url: PORTAL },
-      'not JSON': { data: '{"token":', url: PORTAL },
+      'another origin': { data: page.sent[1], url: 'https://ads.example.net' },
+      'no address': { data: page.sent[1], url: '' },
+      'no session': { data: JSON.stringify({ ...good, session: undefined }), url: PORTAL },
+      'another session': { data: JSON.stringify({ ...good, session: '0'.repeat(32) }), url: PORTAL },
+      'a session opened without the key': { data: JSON.stringify({ ...good, key: '0'.repeat(32) }), url: PORTAL },
+      'an unknown type': { data: JSON.stringify({ ...good, type: 'other' }), url: PORTAL },
+      'fields that are not an object': { data: JSON.stringify({ ...good, fields: [1] }), url: PORTAL },
+      'not JSON': { data: '{"session":', url: PORTAL },
       'JSON that is not an object': { data: 'null', url: PORTAL },
     };
   };
 
-  test.each(Object.keys(forged('{}')))('drops a message with %s', (name) => {
-    const { bridge, listener, message } = bridgeWithPing();
-    const cases: Record<string, { data: string; url: string }> = forged(message);
+  test.each(Object.keys(forged(bridgeWithPing().page)))('drops a message with %s', (name) => {
+    const { bridge, listener, page } = bridgeWithPing();
+    const cases: Record<string, { data: string; url: string }> = forged(page);
     bridge.receive(cases[name]);
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  test('a session opened by a forged key leaves the page’s own in place', () => {
+    const { bridge, listener, page } = bridgeWithPing();
+    bridge.receive({ data: JSON.stringify({ key: '0'.repeat(32), session: 'f'.repeat(32) }), url: PORTAL });
+    bridge.receive({ data: page.sent[1], url: PORTAL });
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  test("a page's session ends when the next page opens its own", () => {
+    const { bridge, listener, page } = bridgeWithPing();
+    openPageSession(bridge).deliverHello();
+    bridge.receive({ data: page.sent[1], url: PORTAL });
     expect(listener).not.toHaveBeenCalled();
   });
 
   test("one feature's script failing leaves the others running", () => {
     const listener = jest.fn();
-    const bridge = new PageBridge(sameOriginAs(PORTAL));
+    const bridge = new PageBridge(ORIGINS);
     bridge.listen('broken', 'undefinedOnThisPage.click();', jest.fn());
     bridge.listen('ping', 'send("ping", { n: 1 });', listener);
-    const [message] = runPageScript(bridge);
-    bridge.receive({ data: message, url: PORTAL });
+    const page = openPageSession(bridge);
+    page.deliverHello();
+    bridge.receive({ data: page.sent[1], url: PORTAL });
     expect(listener).toHaveBeenCalledWith({ n: 1 }, PORTAL);
   });
 
-  test('each bridge has its own token', () => {
-    const { message } = bridgeWithPing();
+  test('each bridge has its own key', () => {
+    const { page } = bridgeWithPing();
     const other = bridgeWithPing();
-    other.bridge.receive({ data: message, url: PORTAL });
+    other.bridge.receive({ data: page.sent[0], url: PORTAL });
+    other.bridge.receive({ data: page.sent[1], url: PORTAL });
     expect(other.listener).not.toHaveBeenCalled();
   });
 });

@@ -1,8 +1,9 @@
 // The one channel from the portal's pages to the app. The engine lets every frame post (an ad's
-// too) and older Android web views report the top page's address for all of them, so a message
-// counts only when it carries the token that our script keeps out of other frames' reach, comes
-// from one of the portal's own origins and names a type that a feature listens for. Checking the
-// rest of a message's shape is that feature's job.
+// too) and older Android web views report the top page's address for all of them, so what the
+// address says is not enough. The page script runs only in the top frame of the portal's own
+// origins, keeps the app's key out of every page's reach, and opens a session for each page it
+// runs in: the app takes a message only from a portal origin, in the session of the page that
+// started last, of a type a feature listens for. Checking the rest is that feature's job.
 
 export type PageMessageFields = Record<string, unknown>;
 
@@ -11,40 +12,141 @@ export type PageMessageListener = (fields: PageMessageFields, pageUrl: string) =
 // The receiving side of the engine's message event.
 export type PageMessage = { data: string; url: string };
 
-// Not a secret from the portal (its top frame runs the script); only out of reach of other
-// frames, which cannot read it and cannot guess 128 bits.
-function newToken(): string {
-  let token = '';
+const SESSION = /^[0-9a-f]{32}$/;
+
+// Not a secret from the portal (its top frame runs the script); out of reach of other sites,
+// which never run the script and cannot guess 128 bits.
+function newKey(): string {
+  let key = '';
   for (let i = 0; i < 4; i += 1) {
-    token += Math.floor(Math.random() * 0x1_0000_0000)
+    key += Math.floor(Math.random() * 0x1_0000_0000)
       .toString(16)
       .padStart(8, '0');
   }
-  return token;
+  return key;
 }
 
-// The portal's pages are those of its root page's origin; a new web view posts the sender
-// frame's origin (no path), an older one the top page's full address.
-export function sameOriginAs(portalUrl: string): (url: string) => boolean {
-  const origin = new URL(portalUrl).origin;
+// The origins of the portal's pages: the root page's, and https on each of its other hosts.
+export function portalOrigins(portalUrl: string, portalHosts: readonly string[]): string[] {
+  const origins = [new URL(portalUrl).origin, ...portalHosts.map((host) => `https://${host}`)];
+  return [...new Set(origins)];
+}
+
+// A new web view posts the sender frame's origin (no path), an older one the top page's address.
+export function originIn(origins: readonly string[]): (url: string) => boolean {
   return (url) => {
     try {
-      return new URL(url).origin === origin;
+      return origins.includes(new URL(url).origin);
     } catch {
       return false;
     }
   };
 }
 
+// What the script gives the features' scripts, which run inside it, in the top frame of a portal
+// page, before the page's own scripts where the platform allows:
+// - `send(type, fields)` posts a message of `type` (fields: plain JSON);
+// - `eachWindow(install)` calls `install(window, document)` for this page and for every
+//   same-origin frame's document as it appears;
+// - `uncurry(method)` gives `method` as a function of (self, ...args) that no later change to the
+//   page's built-ins can reach: a feature takes the built-ins it needs at its start with it.
+// Android may run the script after the page's own scripts; what the page changed before then,
+// the script cannot undo.
+function prelude(origins: readonly string[], key: string): string {
+  return `
+  var origins = ${JSON.stringify(origins)};
+  var key = ${JSON.stringify(key)};
+  var here = location.origin;
+  var portal = false;
+  for (var i = 0; i < origins.length; i += 1) if (origins[i] === here) portal = true;
+  if (!portal || window.top !== window) return;
+  var channel = window.ReactNativeWebView;
+  if (!channel || typeof channel.postMessage !== 'function') return;
+  var uncurry = Function.prototype.bind.bind(Function.prototype.call);
+  var post = uncurry(channel.postMessage);
+  var stringify = JSON.stringify;
+  var randomValues = uncurry(crypto.getRandomValues);
+  var hex = uncurry(Number.prototype.toString);
+  var padStart = uncurry(String.prototype.padStart);
+  var addListener = uncurry(EventTarget.prototype.addEventListener);
+  var session = '';
+  // A new session for each page: a message of an earlier page is not taken once this one has
+  // started. The key and the session travel only as strings joined here, never through a
+  // function or object the page can watch.
+  function open() {
+    var words = new Uint32Array(4);
+    randomValues(crypto, words);
+    session = '';
+    for (var i = 0; i < 4; i += 1) session += padStart(hex(words[i], 16), 8, '0');
+    post(channel, '{"key":"' + key + '","session":"' + session + '"}');
+  }
+  function send(type, fields) {
+    post(channel, '{"session":"' + session + '","type":' + stringify(type) + ',"fields":' + stringify(fields) + '}');
+  }
+  open();
+  // A page the engine brings back from its back-forward cache runs no script again.
+  addListener(window, 'pageshow', function (event) { if (event.persisted) open(); });
+${FRAMES}`;
+}
+
+// Same-origin frames get the features too: the platforms run the script in the top frame only.
+const FRAMES = `
+  var installers = [];
+  var covered = new WeakSet();
+  var isCovered = uncurry(WeakSet.prototype.has);
+  var cover = uncurry(WeakSet.prototype.add);
+  var observe = uncurry(MutationObserver.prototype.observe);
+  var querySelectorAll = uncurry(Document.prototype.querySelectorAll);
+  var watched = new WeakSet();
+  function coverWindow(win) {
+    var doc;
+    try { doc = win.document; } catch (e) { return; }
+    if (!doc || isCovered(covered, doc)) return;
+    cover(covered, doc);
+    for (var i = 0; i < installers.length; i += 1) {
+      try { installers[i](win, doc); } catch (e) {}
+    }
+    var frames = querySelectorAll(doc, 'iframe, frame');
+    for (var j = 0; j < frames.length; j += 1) watchFrame(frames[j]);
+    observe(new MutationObserver(function (changes) {
+      for (var k = 0; k < changes.length; k += 1) {
+        var added = changes[k].addedNodes;
+        for (var n = 0; n < added.length; n += 1) {
+          var node = added[n];
+          if (node.localName === 'iframe' || node.localName === 'frame') watchFrame(node);
+          else if (node.nodeType === 1) {
+            var inner = node.querySelectorAll('iframe, frame');
+            for (var m = 0; m < inner.length; m += 1) watchFrame(inner[m]);
+          }
+        }
+      }
+    }), doc, { childList: true, subtree: true });
+  }
+  // Each document the frame loads; those of other origins stay out of reach.
+  function watchFrame(frame) {
+    if (isCovered(watched, frame)) return;
+    cover(watched, frame);
+    addListener(frame, 'load', function () { coverWindow(frame.contentWindow); });
+    if (frame.contentWindow) coverWindow(frame.contentWindow);
+  }
+  function eachWindow(install) {
+    installers[installers.length] = install;
+  }
+`;
+
 export class PageBridge {
-  private readonly token = newToken();
+  private readonly key = newKey();
+  private session: string | null = null;
   private readonly scripts: string[] = [];
   private readonly listeners = new Map<string, PageMessageListener>();
+  private readonly isPortalOrigin: (url: string) => boolean;
 
-  constructor(private readonly isPortalOrigin: (url: string) => boolean) {}
+  constructor(private readonly origins: readonly string[]) {
+    this.isPortalOrigin = originIn(origins);
+  }
 
-  // `script` runs at the start of every page in the top frame and may call
-  // `send(type, fields)`; `listener` receives the fields of the messages of `type`.
+  // `script` runs inside the page script (see the prelude); `listener` receives the fields of
+  // the messages of `type`.
   listen(type: string, script: string, listener: PageMessageListener): void {
     this.scripts.push(script);
     this.listeners.set(type, listener);
@@ -54,20 +156,14 @@ export class PageBridge {
     return this.listeners.size > 0;
   }
 
-  // What the web view runs before each page's own scripts. It takes the engine's post function
-  // before the page can replace it.
+  // What the web view runs in each page's top frame.
   get pageScript(): string {
     return [
       '(function () {',
-      '  var bridge = window.ReactNativeWebView;',
-      '  if (!bridge || typeof bridge.postMessage !== "function") return;',
-      '  var post = bridge.postMessage.bind(bridge);',
-      `  var token = ${JSON.stringify(this.token)};`,
-      '  function send(type, fields) {',
-      '    post(JSON.stringify({ token: token, type: type, fields: fields }));',
-      '  }',
+      prelude(this.origins, this.key),
       // One feature's script failing on an odd page must not stop the others.
       ...this.scripts.map((script) => `  try {\n    (function () {\n${script}\n    })();\n  } catch (error) {}`),
+      '  coverWindow(window);',
       '})();',
       'true;',
     ].join('\n');
@@ -77,9 +173,14 @@ export class PageBridge {
   readonly receive = ({ data, url }: PageMessage): void => {
     if (!this.isPortalOrigin(url)) return;
     const message = parsed(data);
-    if (message === null || message.token !== this.token) return;
-    const { type, fields } = message;
-    if (typeof type !== 'string' || !isFields(fields)) return;
+    if (message === null) return;
+    const { key, session, type, fields } = message;
+    if (typeof session !== 'string' || !SESSION.test(session)) return;
+    if (key !== undefined) {
+      if (key === this.key) this.session = session;
+      return;
+    }
+    if (session !== this.session || typeof type !== 'string' || !isFields(fields)) return;
     this.listeners.get(type)?.(fields, url);
   };
 }

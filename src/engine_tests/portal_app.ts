@@ -2,6 +2,7 @@
 // its features as the app puts them together, the files they would offer, the notices they would
 // show and the decisions taken on new windows. The web view's message channel is played by a
 // binding in every frame, as Android's web view gives one to every frame.
+import { shareAsync } from 'expo-sharing';
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 
@@ -9,10 +10,9 @@ import { listenForPageFiles } from '../file_transfer';
 import { NavigationPolicy, TAP_WINDOW_MS } from '../navigation_policy';
 import type { Decision } from '../navigation_policy';
 import { listenForOutsideWindows } from '../outside_windows';
-import { PageBridge, sameOriginAs } from '../page_bridge';
-import { saveAndShare } from '../saved_files';
+import { PageBridge, portalOrigins } from '../page_bridge';
+import { written } from '../test_support/file_system_stand_in';
 
-jest.mock('../saved_files', () => ({ saveAndShare: jest.fn(() => Promise.resolve()) }));
 
 const { OTHER_HOST, PORTAL_HOST, SECOND_PORTAL_HOST } = jest.requireActual('./sites');
 
@@ -29,7 +29,8 @@ export const INJECTIONS: InjectAt[] = ['beforePage', 'afterLoad'];
 // origin, older ones the top page's address for every frame.
 export type Reports = 'frameOrigin' | 'topPage';
 
-export type SavedFile = { name: string; type: string; bytes: Buffer };
+// A file as the share sheet offers it: its name there, its type and content.
+export type SharedFile = { name: string; type: string | undefined; bytes: Buffer };
 
 let browser: Browser;
 
@@ -45,23 +46,28 @@ const CHANNEL = `window.ReactNativeWebView = { postMessage: function (data) { wi
 
 // The app's side, put together as the portal screen does.
 function appSide() {
-  const files: SavedFile[] = [];
+  const files: SharedFile[] = [];
+  const messages: { data: string; url: string }[] = [];
   const notices: string[] = [];
   const windows: Decision[] = [];
   let lastTouchAt = Number.NEGATIVE_INFINITY;
   const portalHosts = [PORTAL_HOST, SECOND_PORTAL_HOST];
   const policy = new NavigationPolicy({ portalHosts, appSchemes: [] });
-  const bridge = new PageBridge(sameOriginAs(`${PORTAL}/`));
+  const bridge = new PageBridge(portalOrigins(`${PORTAL}/`, [SECOND_PORTAL_HOST]));
   const tapped = () => Date.now() - lastTouchAt <= TAP_WINDOW_MS;
-  listenForOutsideWindows(bridge, `${PORTAL}/`, portalHosts, (url) => {
-    windows.push(policy.decide(url, { topFrame: true, tapped: tapped(), newWindow: true }));
+  listenForOutsideWindows(bridge, portalHosts, (url, activated) => {
+    windows.push(policy.decide(url, { topFrame: true, tapped: activated ?? tapped(), newWindow: true }));
   });
   listenForPageFiles(bridge, (message) => notices.push(message));
-  jest.mocked(saveAndShare).mockImplementation(async (name, type, base64) => {
-    files.push({ name, type, bytes: Buffer.from(base64, 'base64') });
+  jest.mocked(shareAsync).mockImplementation(async (uri, options) => {
+    files.push({ name: uri.slice(uri.lastIndexOf('/') + 1), type: options?.mimeType, bytes: Buffer.from(written.get(uri) ?? '', 'base64') });
   });
+  const receive = (message: { data: string; url: string }) => {
+    messages.push(message);
+    bridge.receive(message);
+  };
   const touched = () => (lastTouchAt = Date.now());
-  return { bridge, files, notices, windows, touched };
+  return { receive, files, notices, windows, messages, touched, pageScript: bridge.pageScript };
 }
 
 export type PortalPage = Awaited<ReturnType<typeof openPortalPage>>;
@@ -69,16 +75,18 @@ export type PortalPage = Awaited<ReturnType<typeof openPortalPage>>;
 export async function openPortalPage(path: string, { injectAt, reports = 'frameOrigin' }: { injectAt: InjectAt; reports?: Reports }) {
   const app = appSide();
   const context: BrowserContext = await browser.newContext({ ignoreHTTPSErrors: true });
-  const engine = { downloads: 0, windows: 0 };
+  const engine = { downloads: 0, windows: 0, errors: [] as string[] };
   const page: Page = await context.newPage();
+  page.on('pageerror', (error) => engine.errors.push(error.message));
   context.on('page', () => (engine.windows += 1));
   page.on('download', () => (engine.downloads += 1));
   await context.exposeBinding('webViewPost', ({ frame }: { frame: Frame }, data: string) => {
     const url = reports === 'topPage' ? page.url() : new URL(frame.url()).origin;
-    app.bridge.receive({ data, url });
+    app.receive({ data, url });
   });
   await context.addInitScript(CHANNEL);
-  const script = app.bridge.pageScript;
+  // Both platforms run it in the top frame only.
+  const script = `if (window.top === window) {\n${app.pageScript}\n}`;
   if (injectAt === 'beforePage') await context.addInitScript(script);
   await page.goto(path.startsWith('https:') ? path : `${PORTAL}/${path}`, { waitUntil: 'load' });
   if (injectAt === 'afterLoad') {
@@ -106,10 +114,19 @@ export async function openPortalPage(path: string, { injectAt, reports = 'frameO
     app,
     outcome,
     // A finger on the view: the app notes the touch as its web view wrapper does, then the tap.
-    tap: async (selector: string, frame: Page | Frame = page) => {
+    tap: async (selector: string, { inFrame = false } = {}) => {
+      const target = inFrame ? await firstFrame(page) : page;
       app.touched();
-      await frame.click(selector);
+      await target.click(selector);
     },
+    frame: () => firstFrame(page),
     close: () => context.close(),
   };
+}
+
+async function firstFrame(page: Page): Promise<Frame> {
+  const frame = await (await page.waitForSelector('iframe')).contentFrame();
+  if (frame === null) throw new Error('the frame has no content');
+  await frame.waitForLoadState('load');
+  return frame;
 }

@@ -29,11 +29,24 @@ function slowAnswer(url, response) {
   }, ms);
 }
 
+// What another site keeps on its server between two of its pages (GET /kept, POST /kept).
+let kept = '[]';
+function keep(request, response) {
+  if (request.method !== 'POST') return response.end(kept);
+  let body = '';
+  request.on('data', (chunk) => (body += chunk));
+  request.on('end', () => {
+    kept = body;
+    response.end();
+  });
+}
+
 function serve(request, response) {
   const host = (request.headers.host ?? '').split(':')[0];
   const url = new URL(request.url ?? '/', `https://${host}`);
   if (!HOSTS.includes(host)) return end(response, 421);
   if (url.pathname === '/slow') return slowAnswer(url, response);
+  if (host === OTHER_HOST && url.pathname === '/kept') return keep(request, response);
   const library = LIBRARIES[url.pathname];
   const file = library ? path.join(MODULES, library) : path.join(SITES, host, path.normalize(url.pathname));
   if (!library && !file.startsWith(path.join(SITES, host) + path.sep)) return end(response, 404);

@@ -12,7 +12,7 @@ import { hostOf, NavigationPolicy } from '../navigation_policy';
 import { useNotices } from '../notice_host';
 import type { NoticeArea } from '../notice_host';
 import { listenForOutsideWindows } from '../outside_windows';
-import { PageBridge, sameOriginAs } from '../page_bridge';
+import { originIn, PageBridge, portalOrigins } from '../page_bridge';
 import { createWebViewController, EmbeddedWebView } from '../web_view';
 import type { WebViewController } from '../web_view';
 import { BackNavigation } from './back_navigation';
@@ -83,13 +83,15 @@ function createConfiguredController(
   const portalHosts = [hostOf(url) ?? '', ...PORTAL_HOSTS];
   const policy = new NavigationPolicy({ portalHosts, appSchemes: APP_SCHEMES });
   controller.setLoadPolicy((address, arrival) => carryOut(policy.decide(address, arrival)));
-  const bridge = new PageBridge(sameOriginAs(url));
-  listenForOutsideWindows(bridge, url, portalHosts, (address) => {
-    carryOut(policy.decide(address, { topFrame: true, tapped: controller.tapped(), newWindow: true }));
+  const origins = portalOrigins(url, PORTAL_HOSTS);
+  const bridge = new PageBridge(origins);
+  // The engine's own count of the user's gesture where it gives one, else the app's tap window.
+  listenForOutsideWindows(bridge, portalHosts, (address, activated) => {
+    carryOut(policy.decide(address, { topFrame: true, tapped: activated ?? controller.tapped(), newWindow: true }));
   });
   listenForPageFiles(bridge, notices.showNotice);
   controller.setPageBridge(bridge);
-  controller.setDownloadHandler(downloadHandler(sameOriginAs(url), notices.showNotice));
+  controller.setDownloadHandler(downloadHandler(originIn(origins), notices.showNotice));
   const seen = (address: string) => dispatchPlace({ url: address, portal: policy.isPortalPage(address) });
   controller.setNavigationDelegate({
     onPageStarted: (address) => {

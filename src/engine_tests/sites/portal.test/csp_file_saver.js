@@ -1,0 +1,1 @@
+onTap('save', function () { saveAs(statementBlob(), 'Hesap_Özeti_Şubat.csv'); });
