@@ -3,7 +3,8 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*'] },
+  // The engine tests' fixture sites are pages of their own, in a page's JavaScript.
+  { ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'src/engine_tests/sites/*'] },
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {

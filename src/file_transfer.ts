@@ -76,14 +76,18 @@ const PAGE_SCRIPT = `${ACTIVATIONS_SCRIPT}
     }
     function failed() { finish({ name: name, problem: 'unreadable' }); }
     function read(blob) {
-      if (blobSize(blob) > MAX_BYTES) return finish({ name: name, problem: 'tooLarge' });
-      var reader = new Reader();
-      addListener(reader, 'load', function () {
-        var url = String(readerResult(reader));
-        finish({ name: name, type: blobType(blob), data: slice(url, indexOf(url, ',') + 1) });
-      });
-      addListener(reader, 'error', failed);
-      readAsDataURL(reader, blob);
+      try {
+        if (blobSize(blob) > MAX_BYTES) return finish({ name: name, problem: 'tooLarge' });
+        var reader = new Reader();
+        addListener(reader, 'load', function () {
+          var url = String(readerResult(reader));
+          finish({ name: name, type: blobType(blob), data: slice(url, indexOf(url, ',') + 1) });
+        });
+        addListener(reader, 'error', failed);
+        readAsDataURL(reader, blob);
+      } catch (e) {
+        failed();
+      }
     }
     try {
       var blob = keptBlob(kept, href) || dataBlob(href);

@@ -9,7 +9,12 @@
 // window.open. A click is decided after the page's own handlers have run, so a page that cancels
 // it keeps the last word.
 export const ACTIVATIONS_SCRIPT = `
-  function getter(prototype, name) { return uncurry(Object.getOwnPropertyDescriptor(prototype, name).get); }
+  // A page that replaced a built-in before the script ran leaves only what it left: such a getter
+  // throws when used, and the feature that needs it fails there, not at the start.
+  function getter(prototype, name) {
+    var property = prototype && Object.getOwnPropertyDescriptor(prototype, name);
+    return property && property.get ? uncurry(property.get) : function () { throw new TypeError(name); };
+  }
   var apply = Reflect.apply;
   var later = setTimeout;
   var Address = URL;
@@ -20,11 +25,14 @@ export const ACTIVATIONS_SCRIPT = `
   var composedPath = uncurry(Event.prototype.composedPath);
   var preventDefault = uncurry(Event.prototype.preventDefault);
   var wasPrevented = getter(Event.prototype, 'defaultPrevented');
+  var isCancelable = getter(Event.prototype, 'cancelable');
   var bubbles = getter(Event.prototype, 'bubbles');
   var eventType = getter(Event.prototype, 'type');
   var removeListener = uncurry(EventTarget.prototype.removeEventListener);
   var getAttribute = uncurry(Element.prototype.getAttribute);
   var hasAttribute = uncurry(Element.prototype.hasAttribute);
+  var setAttribute = uncurry(Element.prototype.setAttribute);
+  var removeAttribute = uncurry(Element.prototype.removeAttribute);
   var querySelector = uncurry(Document.prototype.querySelector);
   var getRootNode = uncurry(Node.prototype.getRootNode);
   var isConnected = getter(Node.prototype, 'isConnected');
@@ -89,9 +97,20 @@ export const ACTIVATIONS_SCRIPT = `
     try { return eventType(event) === 'click'; } catch (e) { return false; }
   }
 
+  // Restores what a click in script had to change: set while click() or dispatchEvent runs.
+  var afterDispatch = null;
+
   function watchActivations(take) {
-    function decide(event, request) {
-      if (request !== null && !wasPrevented(event) && take(request)) preventDefault(event);
+    // An event the page made without cancelable (FileSaver.js does) cannot be cancelled; its link
+    // loses its address until the dispatch is over, which is all the engine looks at.
+    function decide(event, request, link) {
+      if (request === null || wasPrevented(event) || !take(request)) return;
+      preventDefault(event);
+      if (link && !isCancelable(event) && afterDispatch !== null) {
+        var href = getAttribute(link, 'href');
+        removeAttribute(link, 'href');
+        afterDispatch[afterDispatch.length] = function () { setAttribute(link, 'href', href); };
+      }
     }
     // Runs \`decide\` at the last node the event reaches, once the page's handlers have run
     // (unless one stops it on the way: then the engine's own way stands).
@@ -105,7 +124,7 @@ export const ACTIVATIONS_SCRIPT = `
     }
     function onLink(event) {
       var link = linkIn(composedPath(event));
-      if (link !== null) decide(event, linkRequest(link));
+      if (link !== null) decide(event, linkRequest(link), link);
     }
     function onForm(event) {
       decide(event, formRequest(event.target, event.submitter));
@@ -116,10 +135,18 @@ export const ACTIVATIONS_SCRIPT = `
     }
     // A click on a node that is in no page reaches no window: it ends at the node's root, or at
     // the node itself when it does not bubble.
-    function detachedClick(target, bubbling, dispatch) {
-      if (nodeConnected(target) !== false) return dispatch();
-      var stop = atEnd(bubbling ? getRootNode(target) : target, 'click', onLink);
-      try { return dispatch(); } finally { stop(); }
+    function scriptClick(target, bubbling, dispatch) {
+      var connected = nodeConnected(target);
+      var stop = connected === false ? atEnd(bubbling ? getRootNode(target) : target, 'click', onLink) : null;
+      var outer = afterDispatch;
+      afterDispatch = [];
+      try {
+        return dispatch();
+      } finally {
+        if (stop) stop();
+        for (var i = 0; i < afterDispatch.length; i += 1) afterDispatch[i]();
+        afterDispatch = outer;
+      }
     }
     eachWindow(function (win) {
       addListener(win, 'click', function (event) { if (linkIn(composedPath(event)) !== null) dispatched(event, onLink); }, true);
@@ -128,14 +155,14 @@ export const ACTIVATIONS_SCRIPT = `
       var click = element.click;
       element.click = function click_() {
         var self = this, args = arguments;
-        return detachedClick(self, true, function () { return apply(click, self, args); });
+        return scriptClick(self, true, function () { return apply(click, self, args); });
       };
       var target = win.EventTarget.prototype;
       var dispatchEvent = target.dispatchEvent;
       target.dispatchEvent = function dispatchEvent_(event) {
         var self = this, args = arguments;
         var dispatch = function () { return apply(dispatchEvent, self, args); };
-        return isClick(event) ? detachedClick(self, bubbles(event), dispatch) : dispatch();
+        return isClick(event) ? scriptClick(self, bubbles(event), dispatch) : dispatch();
       };
       var form = win.HTMLFormElement.prototype;
       var submit = form.submit;

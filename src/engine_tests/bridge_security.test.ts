@@ -25,7 +25,8 @@ describe.each(INJECTIONS)('what the bridge lets through, the app script run %s',
     await portal.outcome();
     await portal.page.goto(`${PORTAL}/blank_link.html`);
     await portal.page.waitForTimeout(300);
-    const earlier = [...portal.app.messages];
+    // The page's file, not its opening word (which only the app's key opens).
+    const earlier = portal.app.messages.filter(({ data }) => data.includes('"type"'));
     earlier.forEach((message) => portal.app.receive(message));
     const outcome = await portal.outcome({ waitMs: 500 });
     await portal.close();

@@ -38,7 +38,7 @@ const ROWS: Row[] = [
   // 7: an open shadow root
   { name: 'a blob: link inside a shadow root', page: 'shadow.html?link=file', tap: '#link span', expected: { files: [CSV] } },
   // 9: another of the portal's hosts
-  { name: "a blob: link on the portal's other host", page: `${SECOND_PORTAL}/files.html`, tap: '#link', expected: { files: [CSV] } },
+  { name: "a blob: link on the portal's other host", page: `${SECOND_PORTAL}/blob_link.html`, tap: '#link', expected: { files: [CSV] } },
   // 10: the page's own decision
   { name: 'a link whose handler cancels the click', page: 'cancelled_download.html', tap: '#link', expected: {} },
   // 12: never silent. Early, the script holds the engine's own reader and fetch; late, the page's.

@@ -32,7 +32,7 @@ const ROWS: Row[] = [
   },
   { name: 'a link under <base target="_blank">', page: 'base_blank.html', tap: '#link', windows: [TO_BROWSER] },
   // 9: another of the portal's hosts
-  { name: "a target=\"_blank\" link on the portal's other host", page: `${SECOND_PORTAL}/windows.html`, tap: '#link', windows: [TO_BROWSER] },
+  { name: "a target=\"_blank\" link on the portal's other host", page: `${SECOND_PORTAL}/blank_link.html`, tap: '#link', windows: [TO_BROWSER] },
   // 10: the page opens the window itself
   { name: 'a handler that cancels the click and opens the window itself', page: 'opens_itself.html', tap: '#link', windows: [TO_BROWSER] },
 ];

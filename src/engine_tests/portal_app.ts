@@ -42,7 +42,20 @@ export async function disconnectEngine(): Promise<void> {
   await browser.close();
 }
 
-const CHANNEL = `window.ReactNativeWebView = { postMessage: function (data) { window.webViewPost(String(data)); } };`;
+// The channel is a native function, as the web view's is: no page code runs between the
+// script's post and the app (a binding of Playwright's own would use the page's JSON).
+const CHANNEL = `window.ReactNativeWebView = { postMessage: function (data) { webViewPost(String(data)); } };`;
+
+async function openChannel(page: Page, deliver: (data: string, origin: string) => void): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  const origins = new Map<number, string>();
+  session.on('Runtime.executionContextCreated', ({ context }) => origins.set(context.id, context.origin));
+  session.on('Runtime.bindingCalled', ({ name, payload, executionContextId }) => {
+    if (name === 'webViewPost') deliver(payload, origins.get(executionContextId) ?? '');
+  });
+  await session.send('Runtime.enable');
+  await session.send('Runtime.addBinding', { name: 'webViewPost' });
+}
 
 // The app's side, put together as the portal screen does.
 function appSide() {
@@ -80,10 +93,7 @@ export async function openPortalPage(path: string, { injectAt, reports = 'frameO
   page.on('pageerror', (error) => engine.errors.push(error.message));
   context.on('page', () => (engine.windows += 1));
   page.on('download', () => (engine.downloads += 1));
-  await context.exposeBinding('webViewPost', ({ frame }: { frame: Frame }, data: string) => {
-    const url = reports === 'topPage' ? page.url() : new URL(frame.url()).origin;
-    app.receive({ data, url });
-  });
+  await openChannel(page, (data, origin) => app.receive({ data, url: reports === 'topPage' ? page.url() : origin }));
   await context.addInitScript(CHANNEL);
   // Both platforms run it in the top frame only.
   const script = `if (window.top === window) {\n${app.pageScript}\n}`;

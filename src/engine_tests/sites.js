@@ -1,5 +1,5 @@
 // The fixture sites the engine tests load: one https server for every test host (Chromium maps
-// their port 443 to it), serving src/engine_tests/sites/<host>/ and the page libraries as the
+// their port 443 to it), serving src/engine_tests/sites/<folder>/ and the page libraries as the
 // registry ships them. Only 127.0.0.1 is ever reached.
 const fs = require('node:fs');
 const https = require('node:https');
@@ -10,6 +10,8 @@ const PORTAL_HOST = 'portal.test';
 const SECOND_PORTAL_HOST = 'giris.portal.test';
 const OTHER_HOST = 'other.test';
 const HOSTS = [PORTAL_HOST, SECOND_PORTAL_HOST, OTHER_HOST];
+// The portal's hosts serve the same pages.
+const FOLDERS = { [PORTAL_HOST]: PORTAL_HOST, [SECOND_PORTAL_HOST]: PORTAL_HOST, [OTHER_HOST]: OTHER_HOST };
 
 const SITES = path.join(__dirname, 'sites');
 const MODULES = path.join(__dirname, '..', '..', 'node_modules');
@@ -48,8 +50,9 @@ function serve(request, response) {
   if (url.pathname === '/slow') return slowAnswer(url, response);
   if (host === OTHER_HOST && url.pathname === '/kept') return keep(request, response);
   const library = LIBRARIES[url.pathname];
-  const file = library ? path.join(MODULES, library) : path.join(SITES, host, path.normalize(url.pathname));
-  if (!library && !file.startsWith(path.join(SITES, host) + path.sep)) return end(response, 404);
+  const folder = path.join(SITES, FOLDERS[host]);
+  const file = library ? path.join(MODULES, library) : path.join(folder, path.normalize(url.pathname));
+  if (!library && !file.startsWith(folder + path.sep)) return end(response, 404);
   fs.readFile(file, (error, body) => {
     if (error) return end(response, 404);
     response.setHeader('content-type', TYPES[path.extname(file)] ?? 'application/octet-stream');

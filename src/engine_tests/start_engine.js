@@ -17,7 +17,10 @@ module.exports = async function startEngine() {
   const sites = await startSites();
   const { port } = sites.address();
   const rules = HOSTS.map((host) => `MAP ${host}:443 127.0.0.1:${port}`).join(',');
-  const browser = await chromium.launchServer({ executablePath: CHROMIUM, args: [`--host-resolver-rules=${rules}`] });
+  // Frames of other sites in the page's own process, as on most Android web views; the test's
+  // message channel then reaches every frame.
+  const args = [`--host-resolver-rules=${rules}`, '--disable-site-isolation-trials', '--disable-features=IsolateOrigins,site-per-process'];
+  const browser = await chromium.launchServer({ executablePath: CHROMIUM, args });
   process.env.ENGINE_ENDPOINT = browser.wsEndpoint();
   globalThis.engine = { sites, browser };
 };
