@@ -24,8 +24,8 @@ function setUp() {
   const notify = jest.fn();
   const bridge = new PageBridge(portalOrigins(PORTAL, []));
   listenForPageFiles(bridge, notify);
-  const page = openPageSession(bridge);
-  page.deliverHello();
+  const page = openPageSession(bridge.pageScript);
+  bridge.receive({ data: page.sent[0], url: PORTAL });
   const deliver = (fields: object, url = PORTAL) => bridge.receive({ data: page.message('file', fields), url });
   return { notify, deliver };
 }

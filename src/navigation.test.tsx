@@ -5,7 +5,7 @@ import { openBrowserAsync } from 'expo-web-browser';
 import { Linking } from 'react-native';
 
 import { android, replay, tap, webView } from './test_support/android_web_view';
-import { mockedWebView } from './test_support/mocked_web_view';
+import { openPageSession } from './test_support/page_session';
 import { settleWatchingRejections } from './test_support/rejections';
 import { renderApp, visibleContent } from './test_support/render_app';
 
@@ -137,104 +137,31 @@ describe('web pages', () => {
   });
 });
 
-// The script the bridge hands the page, run against a small stand-in of a portal page.
+// A portal page's session, opened by the script the app hands the web view; what the script
+// does in a real page is proven in src/engine_tests. `activated` is the engine's word on the
+// user's gesture (undefined where it gives none).
 function portalPage(origin = 'https://portal.example.com') {
-  const posted: string[] = [];
-  const listeners: ((event: unknown) => void)[] = [];
-  const openedInPlace: unknown[] = [];
-  class Element {
-    constructor(readonly target: string, readonly href: string) {}
-    closest() {
-      return this;
-    }
-    getAttribute(name: string) {
-      return ({ target: this.target, href: this.href } as Record<string, string>)[name] ?? null;
-    }
-    hasAttribute(name: string) {
-      return this.getAttribute(name) !== null;
-    }
-  }
-  const window = {
-    ReactNativeWebView: { postMessage: (data: string) => posted.push(data) },
-    open: (...args: unknown[]) => {
-      openedInPlace.push(args[0]);
-      return {};
-    },
-  };
-  const document = {
-    baseURI: `${origin}/`,
-    addEventListener: (_type: string, listener: (event: unknown) => void) => listeners.push(listener),
-  };
-  new Function('window', 'document', 'location', 'Element', webView().props.injectedJavaScriptBeforeContentLoaded)(
-    window,
-    document,
-    { origin },
-    Element,
-  );
-  const click = (target: string, href: string) => {
-    const event = { target: new Element(target, href), defaultPrevented: false, preventDefault: jest.fn() };
-    listeners.forEach((listener) => listener(event));
-    return event.preventDefault.mock.calls.length > 0;
-  };
-  const deliver = () => {
-    for (const data of posted.splice(0)) {
-      fireEvent(webView(), 'message', { nativeEvent: { data, url: `${origin}/`, ...{} } });
-    }
-  };
-  return { click, open: window.open, deliver, openedInPlace };
+  const page = openPageSession(webView().props.injectedJavaScriptBeforeContentLoaded, origin);
+  const post = (data: string) => fireEvent(webView(), 'message', { nativeEvent: { data, url: `${origin}/` } });
+  post(page.sent[0]);
+  return { newWindow: (url: string, activated?: boolean) => post(page.message('outsideWindow', { url, activated })) };
 }
 
-describe('new windows of a portal page', () => {
-  test.each<[string, string, string, boolean, string[]]>([
-    ['a target=_blank link to another site opens in the system browser', '_blank', OTHER, true, [OTHER]],
-    ['a named target counts as a new window too', 'odeme', OTHER, true, [OTHER]],
-    ['a link with target=_top stays in the view', '_top', OTHER, false, []],
-    ['a target=_blank link to a portal host opens in place', '_blank', 'https://giris.example.com/', false, []],
-    ['a target=_blank link for another app is the engine’s to handle', '_blank', MAIL, false, []],
-  ])('%s', async (_name, target, href, prevented, expected) => {
+describe('new windows of a portal page to other sites', () => {
+  test.each<[string, { tapped: boolean; activated?: boolean; origin?: string }, string[]]>([
+    ['open in the system browser after a tap', { tapped: true }, [OTHER]],
+    ['open nowhere without one', { tapped: false }, []],
+    ["open when the engine says the user has just acted, past the app's own tap window", { tapped: false, activated: true }, [OTHER]],
+    ['open nowhere when the engine says the user has not', { tapped: true, activated: false }, []],
+    ["open from the portal's other hosts too", { tapped: true, origin: 'https://giris.example.com' }, [OTHER]],
+  ])('%s', async (_name, { tapped, activated, origin }, expected) => {
     renderApp();
     replay(android.pageLoad(HOME));
-    const page = portalPage();
-    tap();
-    expect(page.click(target, href)).toBe(prevented);
-    page.deliver();
+    const page = portalPage(origin);
+    if (tapped) tap();
+    page.newWindow(OTHER, activated);
     await settleWatchingRejections();
     expect(opened(openBrowserAsync as jest.Mock)).toEqual(expected);
     expect(visibleContent()).toBe('portal');
-  });
-
-  test.each<[string, unknown[], string[], unknown[]]>([
-    ['window.open to another site opens in the system browser', [OTHER], [OTHER], []],
-    ['window.open to a portal page opens in place', [`${HOME}news`], [], [`${HOME}news`]],
-    ['window.open into the same frame stays in the view', [OTHER, '_self'], [], [OTHER]],
-  ])('%s', async (_name, args, browser, inPlace) => {
-    renderApp();
-    replay(android.pageLoad(HOME));
-    const page = portalPage();
-    tap();
-    page.open(...args);
-    page.deliver();
-    await settleWatchingRejections();
-    expect(opened(openBrowserAsync as jest.Mock)).toEqual(browser);
-    expect(page.openedInPlace).toEqual(inPlace);
-  });
-
-  test('without a tap, a window to another site opens nowhere', async () => {
-    renderApp();
-    replay(android.pageLoad(HOME));
-    const page = portalPage();
-    page.open(OTHER);
-    page.deliver();
-    await settleWatchingRejections();
-    expect(openBrowserAsync).not.toHaveBeenCalled();
-  });
-
-  test('on a page outside the portal the script leaves new windows alone', () => {
-    renderApp();
-    replay(android.pageLoad(HOME));
-    const page = portalPage('https://pay.example.org');
-    tap();
-    expect(page.click('_blank', 'https://elsewhere.example/')).toBe(false);
-    expect(mockedWebView().webViewMethods.injectJavaScript).not.toHaveBeenCalled();
   });
 });

@@ -112,12 +112,15 @@ export const ACTIVATIONS_SCRIPT = `
         afterDispatch[afterDispatch.length] = function () { setAttribute(link, 'href', href); };
       }
     }
-    // Runs \`decide\` at the last node the event reaches, once the page's handlers have run
-    // (unless one stops it on the way: then the engine's own way stands).
-    function atEnd(end, type, decideNow) {
-      function last(event) {
+    // Runs \`decideNow\` at the last node the event reaches, once the page's handlers have run
+    // (unless one stops it on the way: then the engine's own way stands). \`event\` is null for
+    // click(), whose event the page never sees before it is dispatched.
+    function atEnd(end, event, decideNow) {
+      var type = event === null ? 'click' : eventType(event);
+      function last(seen) {
+        if (event !== null && seen !== event) return;
         removeListener(end, type, last);
-        decideNow(event);
+        decideNow(seen);
       }
       addListener(end, type, last);
       return function () { removeListener(end, type, last); };
@@ -131,13 +134,13 @@ export const ACTIVATIONS_SCRIPT = `
     }
     function dispatched(event, decideNow) {
       var path = composedPath(event);
-      later(atEnd(bubbles(event) ? path[path.length - 1] : path[0], eventType(event), decideNow), 0);
+      later(atEnd(bubbles(event) ? path[path.length - 1] : path[0], event, decideNow), 0);
     }
     // A click on a node that is in no page reaches no window: it ends at the node's root, or at
     // the node itself when it does not bubble.
-    function scriptClick(target, bubbling, dispatch) {
-      var connected = nodeConnected(target);
-      var stop = connected === false ? atEnd(bubbling ? getRootNode(target) : target, 'click', onLink) : null;
+    function scriptClick(target, event, dispatch) {
+      var bubbling = event === null || bubbles(event);
+      var stop = nodeConnected(target) === false ? atEnd(bubbling ? getRootNode(target) : target, event, onLink) : null;
       var outer = afterDispatch;
       afterDispatch = [];
       try {
@@ -152,33 +155,33 @@ export const ACTIVATIONS_SCRIPT = `
       addListener(win, 'click', function (event) { if (linkIn(composedPath(event)) !== null) dispatched(event, onLink); }, true);
       addListener(win, 'submit', function (event) { dispatched(event, onForm); }, true);
       var element = win.HTMLElement.prototype;
-      var click = element.click;
-      element.click = function click_() {
+      var engineClick = element.click;
+      element.click = function click() {
         var self = this, args = arguments;
-        return scriptClick(self, true, function () { return apply(click, self, args); });
+        return scriptClick(self, null, function () { return apply(engineClick, self, args); });
       };
       var target = win.EventTarget.prototype;
-      var dispatchEvent = target.dispatchEvent;
-      target.dispatchEvent = function dispatchEvent_(event) {
+      var engineDispatch = target.dispatchEvent;
+      target.dispatchEvent = function dispatchEvent(event) {
         var self = this, args = arguments;
-        var dispatch = function () { return apply(dispatchEvent, self, args); };
-        return isClick(event) ? scriptClick(self, bubbles(event), dispatch) : dispatch();
+        var dispatch = function () { return apply(engineDispatch, self, args); };
+        return isClick(event) ? scriptClick(self, event, dispatch) : dispatch();
       };
       var form = win.HTMLFormElement.prototype;
-      var submit = form.submit;
-      form.submit = function submit_() {
+      var engineSubmit = form.submit;
+      form.submit = function submit() {
         var request = null;
         try { request = formRequest(this, null); } catch (e) {}
         if (request !== null && take(request)) return undefined;
-        return apply(submit, this, arguments);
+        return apply(engineSubmit, this, arguments);
       };
-      var open = win.open;
-      win.open = function open_(url, target, features) {
+      var engineOpen = win.open;
+      win.open = function open(url, target, features) {
         var href = null;
         try { if (url !== undefined && url !== '') href = new Address(String(url), win.document.baseURI).href; } catch (e) {}
         var request = { href: href, target: target === undefined || target === '' ? '_blank' : String(target), download: null };
         if (href !== null && take(request)) return test(NO_OPENER, String(features || '')) ? null : closedWindow();
-        return apply(open, this, arguments);
+        return apply(engineOpen, this, arguments);
       };
     });
   }

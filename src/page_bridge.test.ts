@@ -4,13 +4,18 @@ import { openPageSession } from './test_support/page_session';
 const ORIGINS = portalOrigins('https://portal.example.com/', ['giris.example.com']);
 const PORTAL = 'https://portal.example.com';
 
+// The page's session opened on the bridge, as the page's first message does.
+function openSession(bridge: PageBridge, origin = PORTAL) {
+  const page = openPageSession(bridge.pageScript, origin);
+  bridge.receive({ data: page.sent[0], url: origin });
+  return page;
+}
+
 function bridgeWithPing() {
   const listener = jest.fn();
   const bridge = new PageBridge(ORIGINS);
   bridge.listen('ping', 'send("ping", { n: 1 });', listener);
-  const page = openPageSession(bridge);
-  page.deliverHello();
-  return { bridge, listener, page };
+  return { bridge, listener, page: openSession(bridge) };
 }
 
 describe('PageBridge', () => {
@@ -24,8 +29,7 @@ describe('PageBridge', () => {
   test("a feature's message reaches its listener with the page address, from every portal host", () => {
     const { bridge, listener, page } = bridgeWithPing();
     bridge.receive({ data: page.sent[1], url: PORTAL });
-    const other = openPageSession(bridge, 'https://giris.example.com');
-    other.deliverHello('https://giris.example.com');
+    const other = openSession(bridge, 'https://giris.example.com');
     bridge.receive({ data: other.sent[1], url: 'https://giris.example.com' });
     expect(listener.mock.calls).toEqual([
       [{ n: 1 }, PORTAL],
@@ -43,7 +47,7 @@ describe('PageBridge', () => {
   ])('the script says nothing on %s', (_name, origin) => {
     const bridge = new PageBridge(ORIGINS);
     bridge.listen('ping', 'send("ping", { n: 1 });', jest.fn());
-    expect(openPageSession(bridge, origin).sent).toEqual([]);
+    expect(openPageSession(bridge.pageScript, origin).sent).toEqual([]);
   });
 
   test('the script does nothing where the engine has no message channel', () => {
@@ -82,7 +86,7 @@ describe('PageBridge', () => {
 
   test("a page's session ends when the next page opens its own", () => {
     const { bridge, listener, page } = bridgeWithPing();
-    openPageSession(bridge).deliverHello();
+    openSession(bridge);
     bridge.receive({ data: page.sent[1], url: PORTAL });
     expect(listener).not.toHaveBeenCalled();
   });
@@ -92,8 +96,7 @@ describe('PageBridge', () => {
     const bridge = new PageBridge(ORIGINS);
     bridge.listen('broken', 'undefinedOnThisPage.click();', jest.fn());
     bridge.listen('ping', 'send("ping", { n: 1 });', listener);
-    const page = openPageSession(bridge);
-    page.deliverHello();
+    const page = openSession(bridge);
     bridge.receive({ data: page.sent[1], url: PORTAL });
     expect(listener).toHaveBeenCalledWith({ n: 1 }, PORTAL);
   });

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import { MAX_FILE_BYTES, NOT_SAVED_MESSAGE, TOO_LARGE_MESSAGE } from '../file_transfer';
+import { MAX_FILE_BYTES, NOT_SAVED_MESSAGE, READ_TIMEOUT_MS, TOO_LARGE_MESSAGE } from '../file_transfer';
 import { connectEngine, disconnectEngine, INJECTIONS, openPortalPage, SECOND_PORTAL } from './portal_app';
 
 beforeAll(connectEngine);
@@ -39,6 +39,7 @@ const ROWS: Row[] = [
   { name: 'a blob: link inside a shadow root', page: 'shadow.html?link=file', tap: '#link span', expected: { files: [CSV] } },
   // 9: another of the portal's hosts
   { name: "a blob: link on the portal's other host", page: `${SECOND_PORTAL}/blob_link.html`, tap: '#link', expected: { files: [CSV] } },
+  { name: 'a blob: link with neither download nor a new window is left to the engine', page: 'left_alone.html', tap: '#blob', expected: {} },
   // 10: the page's own decision
   { name: 'a link whose handler cancels the click', page: 'cancelled_download.html', tap: '#link', expected: {} },
   // 12: never silent. Early, the script holds the engine's own reader and fetch; late, the page's.
@@ -60,11 +61,12 @@ const ROWS: Row[] = [
 
 describe.each(INJECTIONS)('files a page makes, the app script run %s', (injectAt) => {
   test.each(ROWS)('$name', async ({ page, tap, inFrame, expected, afterLoad }) => {
+    const { files = [], notices = [] } = injectAt === 'afterLoad' && afterLoad ? afterLoad : expected;
     const portal = await openPortalPage(page, { injectAt });
     await portal.tap(tap, { inFrame });
-    const outcome = await portal.outcome({ waitMs: 12_000 });
+    // Long enough for the read to give up; a case that expects nothing waits a moment only.
+    const outcome = await portal.outcome({ waitMs: files.length + notices.length > 0 ? READ_TIMEOUT_MS + 2000 : 1500 });
     await portal.close();
-    const { files = [], notices = [] } = injectAt === 'afterLoad' && afterLoad ? afterLoad : expected;
     expect(outcome).toEqual({ files, notices, windows: [], engine: { downloads: 0, windows: 0, errors: [] } });
   });
 

@@ -6,7 +6,7 @@ afterAll(disconnectEngine);
 const HELP = 'https://other.test/page.html';
 const TO_BROWSER = { action: 'browser', url: HELP };
 
-type Row = { name: string; page: string; tap: string; inFrame?: boolean; windows: object[]; title?: string };
+type Row = { name: string; page: string; tap: string; inFrame?: boolean; windows: object[]; title?: string; engineWindows?: number };
 
 // Each row: a page, the tap, what the app does with the new window. The engine must open none of
 // its own (on Android, one replaces the portal in the view).
@@ -14,6 +14,10 @@ const ROWS: Row[] = [
   { name: 'a target="_blank" link to another site', page: 'blank_link.html', tap: '#link', windows: [TO_BROWSER] },
   { name: 'window.open to another site on a tap', page: 'open_on_tap.html', tap: '#open', windows: [TO_BROWSER] },
   { name: 'page globals named like the script’s own', page: 'own_globals.html', tap: '#link', windows: [TO_BROWSER] },
+  // Left to the engine: on Android the first loads in the view, as the others do.
+  { name: 'a target="_blank" link to a portal page', page: 'left_alone.html', tap: '#portal', windows: [], engineWindows: 1 },
+  { name: 'a target="_top" link to another site', page: 'left_alone.html', tap: '#top', windows: [] },
+  { name: 'window.open to another site into the same frame', page: 'left_alone.html', tap: '#self', windows: [] },
   // 4: the page's own user activation, 5 s, not the app's 1 s
   { name: 'window.open after a 1.5 s API call', page: 'open_after_api.html', tap: '#open', windows: [TO_BROWSER] },
   // 5: the page goes on with the window it was given
@@ -38,13 +42,13 @@ const ROWS: Row[] = [
 ];
 
 describe.each(INJECTIONS)('new windows, the app script run %s', (injectAt) => {
-  test.each(ROWS)('$name', async ({ page, tap, inFrame, windows, title }) => {
+  test.each(ROWS)('$name', async ({ page, tap, inFrame, windows, title, engineWindows = 0 }) => {
     const portal = await openPortalPage(page, { injectAt });
     await portal.tap(tap, { inFrame });
-    const outcome = await portal.outcome({ waitMs: 3000 });
+    const outcome = await portal.outcome({ waitMs: windows.length > 0 ? 3000 : 1500 });
     const pageTitle = await portal.page.title();
     await portal.close();
-    expect(outcome).toEqual({ files: [], notices: [], windows, engine: { downloads: 0, windows: 0, errors: [] } });
+    expect(outcome).toEqual({ files: [], notices: [], windows, engine: { downloads: 0, windows: engineWindows, errors: [] } });
     if (title !== undefined) expect(pageTitle).toBe(title);
   });
 });

@@ -1,9 +1,7 @@
-import type { PageBridge } from '../page_bridge';
-
-// The bridge's page script run in a bare stand-in of a portal page's top frame (no DOM: the
+// The page bridge's script run in a bare stand-in of a portal page's top frame (no DOM: the
 // features' own scripts fail there and are skipped, as on an odd page), so that app-side tests
 // can speak in the page's session. The real engine runs the scripts in src/engine_tests.
-export function openPageSession(bridge: PageBridge, origin = 'https://portal.example.com') {
+export function openPageSession(pageScript: string, origin = 'https://portal.example.com') {
   const sent: string[] = [];
   class MutationObserver {
     observe() {}
@@ -19,10 +17,10 @@ export function openPageSession(bridge: PageBridge, origin = 'https://portal.exa
     top: null as unknown,
   });
   window.top = window;
-  new Function('window', 'location', 'MutationObserver', 'Document', bridge.pageScript)(window, { origin }, MutationObserver, Document);
+  new Function('window', 'location', 'MutationObserver', 'Document', pageScript)(window, { origin }, MutationObserver, Document);
   const hello = sent.length > 0 ? JSON.parse(sent[0]) : null;
   const session: string | null = hello?.session ?? null;
   // A message of this page's session, as the script would post it.
   const message = (type: string, fields: unknown) => JSON.stringify({ session, type, fields });
-  return { sent, hello, session, message, deliverHello: (url = origin) => bridge.receive({ data: sent[0], url }) };
+  return { sent, hello, session, message };
 }
