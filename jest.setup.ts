@@ -1,6 +1,7 @@
 import type { SafeAreaProviderProps } from 'react-native-safe-area-context';
 
 import { mockedLinking } from './src/test_support/mocked_linking';
+import { mockedNotifications } from './src/test_support/mocked_notifications';
 import { mockedWebView } from './src/test_support/mocked_web_view';
 
 // The build fills this through app.config.ts; tests see a fixed portal.
@@ -14,6 +15,7 @@ jest.mock('expo-constants', () => ({
         appSchemes: ['exp+portal-shell', 'com.example.portal'],
         appId: 'com.example.portal',
         appVersion: '1.0.0',
+        pushNotifications: true,
       },
     },
   },
@@ -45,5 +47,6 @@ jest.mock('expo-font', () => ({
 
 beforeEach(() => {
   mockedLinking().reset();
+  mockedNotifications().notifications.reset();
   Object.assign(mockedWebView().webViewLifecycle, { mounts: 0, unmounts: 0, renders: 0 });
 });

@@ -1,10 +1,12 @@
 // Where the app is put together: the web view's controller, the navigation policy, the page
-// bridge and its features, and links into the app. A new feature is a module of its own and a
+// bridge and its features, links into the app and notifications. A new feature is a module of its own and a
 // line here; the screen only shows what this gives it.
 import { APP_ID, APP_SCHEMES, APP_VERSION, PAGE_PERMISSIONS, PORTAL_HOSTS } from './app_frame/build_settings';
 import { onPortalLink, takeFirstAddress } from './navigation/incoming_links';
 import { carryOut } from './navigation/leave_app';
 import { hostOf, NavigationPolicy } from './navigation/navigation_policy';
+import { onPortalNotificationTap, takeLaunchTapUrl } from './notifications/notification_taps';
+import { offerNotificationsToPages } from './notifications/notifications_page_api';
 import { downloadHandler, listenForPageFiles } from './page_features/file_transfer';
 import { listenForOutsideWindows } from './page_features/outside_windows';
 import { PageBridge, sameOriginAs } from './page_features/page_bridge';
@@ -28,6 +30,7 @@ export const composePortal: ComposePortal = (url, { pageEvent, seen: dispatchSee
     carryOut(policy.decide(address, { topFrame: true, tapped: controller.tapped(), newWindow: true }));
   });
   listenForPageFiles(bridge, notices.showNotice);
+  const connectNotifications = offerNotificationsToPages(bridge, url);
   controller.setPageBridge(bridge);
   controller.setDownloadHandler(downloadHandler(sameOriginAs(url), notices.showNotice));
 
@@ -43,11 +46,16 @@ export const composePortal: ComposePortal = (url, { pageEvent, seen: dispatchSee
     },
     onWebResourceError: ({ category }) => pageEvent({ type: 'error', category }),
   });
-  // Started by a portal link, the first load is the link's page, never the start page first.
-  controller.loadRequest(takeFirstAddress(url));
+  // Started by a portal link or a notification's tap, the first load is its page, never the start
+  // page first.
+  controller.loadRequest(takeFirstAddress(url, takeLaunchTapUrl()));
 
+  const open = (address: string) => controller.openLink(address);
   return {
     controller,
-    connect: () => onPortalLink(url, (address) => controller.openLink(address)),
+    connect: () => {
+      const stops = [onPortalLink(url, open), onPortalNotificationTap(url, open), connectNotifications()];
+      return () => stops.forEach((stop) => stop());
+    },
   };
 };

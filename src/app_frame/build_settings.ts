@@ -19,6 +19,8 @@ export const PORTAL_HOSTS = readExtra('portalHosts', isStrings);
 export const APP_SCHEMES = readExtra('appSchemes', isStrings);
 export const APP_ID = readExtra('appId', isString);
 export const APP_VERSION = readExtra('appVersion', isString);
+// PUSH_NOTIFICATIONS=on: the build can receive push notifications and hand pages a token.
+export const PUSH_NOTIFICATIONS = readExtra('pushNotifications', (value): value is boolean => typeof value === 'boolean');
 
 export type PagePermission = 'location' | 'camera' | 'microphone';
 

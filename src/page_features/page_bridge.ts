@@ -1,8 +1,9 @@
-// The one channel from the portal's pages to the app. The engine lets every frame post (an ad's
-// too) and older Android web views report the top page's address for all of them, so a message
-// counts only when it carries the token that our script keeps out of other frames' reach, comes
-// from one of the portal's own origins and names a type that a feature listens for. Checking the
-// rest of a message's shape is that feature's job.
+// The one channel between the portal's pages and the app. The engine lets every frame post (an
+// ad's too) and older Android web views report the top page's address for all of them, so a
+// message counts only when it carries the token that our script keeps out of other frames' reach,
+// comes from one of the portal's own origins and names a type that a feature listens for. Checking
+// the rest of a message's shape is that feature's job. Answers go back to the top frame alone, and
+// only while it still shows a page of the origin that asked.
 
 export type PageMessageFields = Record<string, unknown>;
 
@@ -27,24 +28,29 @@ function newToken(): string {
 // frame's origin (no path), an older one the top page's full address.
 export function sameOriginAs(portalUrl: string): (url: string) => boolean {
   const origin = new URL(portalUrl).origin;
-  return (url) => {
-    try {
-      return new URL(url).origin === origin;
-    } catch {
-      return false;
-    }
-  };
+  return (url) => originOf(url) === origin;
+}
+
+function originOf(url: string): string | null {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
 }
 
 export class PageBridge {
   private readonly token = newToken();
+  // Where our script puts its receiver in the page: a name no other script can know in advance.
+  private readonly receiverName = `receiver${newToken()}`;
   private readonly scripts: string[] = [];
   private readonly listeners = new Map<string, PageMessageListener>();
+  private runInTopFrame: ((script: string) => void) | null = null;
 
   constructor(private readonly isPortalOrigin: (url: string) => boolean) {}
 
-  // `script` runs at the start of every page in the top frame and may call
-  // `send(type, fields)`; `listener` receives the fields of the messages of `type`.
+  // `script` runs at the start of every page in the top frame and may call `send(type, fields)`
+  // and `receive(type, receiver)`; `listener` receives the fields of the messages of `type`.
   listen(type: string, script: string, listener: PageMessageListener): void {
     this.scripts.push(script);
     this.listeners.set(type, listener);
@@ -52,6 +58,29 @@ export class PageBridge {
 
   get isActive(): boolean {
     return this.listeners.size > 0;
+  }
+
+  // How the web view runs a script in its top frame (the controller's view, at the time).
+  connectTopFrame(run: (script: string) => void): void {
+    this.runInTopFrame = run;
+  }
+
+  // Hands `fields` to the page script's receiver of `type`, if the top frame still shows a page of
+  // `pageUrl`'s origin when the script runs: it may have moved on to another site since it asked.
+  // The origin is checked first, before anything a page of that other site could have replaced.
+  deliver(type: string, fields: PageMessageFields, pageUrl: string): void {
+    const origin = originOf(pageUrl);
+    if (origin === null) return;
+    this.runInTopFrame?.(
+      [
+        '(function () {',
+        `  if (window.location.origin !== ${JSON.stringify(origin)}) return;`,
+        `  var receive = window[${JSON.stringify(this.receiverName)}];`,
+        `  if (typeof receive === "function") receive(${JSON.stringify(type)}, ${JSON.stringify(fields)});`,
+        '})();',
+        'true;',
+      ].join('\n'),
+    );
   }
 
   // What the web view runs before each page's own scripts. It takes the engine's post function
@@ -66,6 +95,16 @@ export class PageBridge {
       '  function send(type, fields) {',
       '    post(JSON.stringify({ token: token, type: type, fields: fields }));',
       '  }',
+      // What the app delivers, by type; fixed in place before the page's own scripts run.
+      '  var receivers = Object.create(null);',
+      '  function receive(type, receiver) {',
+      '    receivers[type] = receiver;',
+      '  }',
+      `  Object.defineProperty(window, ${JSON.stringify(this.receiverName)}, {`,
+      '    value: function (type, fields) {',
+      '      if (receivers[type]) receivers[type](fields);',
+      '    },',
+      '  });',
       // One feature's script failing on an odd page must not stop the others.
       ...this.scripts.map((script) => `  try {\n    (function () {\n${script}\n    })();\n  } catch (error) {}`),
       '})();',
