@@ -1,6 +1,10 @@
 import type { ExpoConfig } from 'expo/config';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
 import appConfig, { readBuildSettings } from './app.config';
+import type { BuildSettings } from './app.config';
 
 // The message names the variable and shows its value, then says what is wrong.
 function expectRefusal(variable: string, value: string, reason: string) {
@@ -246,9 +250,66 @@ describe('PORTAL_PERMISSIONS', () => {
     });
 });
 
+// What `eas init` writes into app.json.
+const EAS_PROJECT_ID = '8c9b3f0e-4d1a-4e7b-9f2c-6a5d1e0b7c34';
+const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'push-settings-'));
+
+afterAll(() => fs.rmSync(scratch, { recursive: true, force: true }));
+
+function scratchFile(name: string, text: string): string {
+  const file = path.join(scratch, name);
+  fs.writeFileSync(file, text);
+  return file;
+}
+
+// A google-services.json as the Firebase console gives it, for the Android apps `packages`.
+function firebaseFile(...packages: string[]): string {
+  const client = packages.map((name) => ({ client_info: { android_client_info: { package_name: name } } }));
+  return scratchFile(`google-services-${packages.join('-')}.json`, JSON.stringify({ project_info: { project_id: 'portal' }, client }));
+}
+
+describe('PUSH_NOTIFICATIONS', () => {
+  const on = (env: Record<string, string>, easProjectId: unknown = EAS_PROJECT_ID) =>
+    () => readBuildSettings({ PUSH_NOTIFICATIONS: 'on', ...env }, easProjectId);
+
+  test('off by default, and then nothing else is needed', () => {
+    expect(readBuildSettings({})).toMatchObject({ pushNotifications: false, googleServicesFile: null });
+  });
+
+  test('on, with the Firebase configuration for APP_ID and the EAS project id', () => {
+    const file = firebaseFile('com.example.other', 'com.example.portal');
+    expect(on({ GOOGLE_SERVICES_FILE: file })()).toMatchObject({ pushNotifications: true, googleServicesFile: file });
+  });
+
+  test.each(['yes', 'ON', '1', ''])('refuses %j', (value) => {
+    expectRefusal('PUSH_NOTIFICATIONS', value, value === '' ? 'it is empty' : 'it must be on or off');
+  });
+
+  test.each<[string, () => BuildSettings, string]>([
+    ['no GOOGLE_SERVICES_FILE', on({}), 'GOOGLE_SERVICES_FILE is not set: PUSH_NOTIFICATIONS=on needs'],
+    ['a GOOGLE_SERVICES_FILE that is not there', on({ GOOGLE_SERVICES_FILE: path.join(scratch, 'none.json') }), 'is not valid: there is no such file.'],
+    ['a GOOGLE_SERVICES_FILE that is a folder', on({ GOOGLE_SERVICES_FILE: scratch }), 'there is no such file'],
+    [
+      'a GOOGLE_SERVICES_FILE that is not the Firebase console’s',
+      on({ GOOGLE_SERVICES_FILE: scratchFile('plist.json', '<plist/>') }),
+      'it is not a google-services.json file',
+    ],
+    [
+      'a Firebase configuration for another app',
+      on({ GOOGLE_SERVICES_FILE: firebaseFile('com.example.other') }),
+      'it has no Android app with the package name "com.example.portal" (APP_ID)',
+    ],
+    ['no EAS project id', on({ GOOGLE_SERVICES_FILE: firebaseFile('com.example.portal') }, null), 'run npx eas-cli init'],
+    ['an EAS project id that is not one', on({ GOOGLE_SERVICES_FILE: firebaseFile('com.example.portal') }, 'portal'), 'without the EAS project id'],
+  ])('on, refuses a build with %s', (_name, read, reason) => {
+    expect(read).toThrow('Invalid build settings:');
+    expect(read).toThrow(reason);
+  });
+});
+
 describe('the Expo config', () => {
   // What app.json holds: only what EAS writes there.
-  const fromAppJson = { extra: { eas: { projectId: '0f4e-portal' } } };
+  const fromAppJson = { extra: { eas: { projectId: EAS_PROJECT_ID } } };
 
   function configFor(env: Record<string, string>): ExpoConfig {
     jest.replaceProperty(process, 'env', { NODE_ENV: 'test', ...env });
@@ -291,13 +352,18 @@ describe('the Expo config', () => {
         version: '1.0.0',
         android: { package: 'com.example.portal', versionCode: 1_000_000, permissions: [] },
         ios: { bundleIdentifier: 'com.example.portal', buildNumber: '1000000' },
-        plugins: [...plugins, './plugins/without_development_entry_points'],
+        plugins: [
+          ...plugins,
+          './plugins/without_development_entry_points',
+          ['./plugins/with_push_notifications', { enabled: false, development: false, googleServicesFile: null }],
+        ],
         extra: {
           portalUrl: 'https://example.com/',
           portalHosts: ['example.com'],
           appId: 'com.example.portal',
           appVersion: '1.0.0',
           pagePermissions: [],
+          pushNotifications: false,
         },
       },
     ],
@@ -311,19 +377,25 @@ describe('the Expo config', () => {
         APP_VERSION: '2.3.4',
         PORTAL_PERMISSIONS: 'camera',
         DEV_CLIENT: '1',
+        PUSH_NOTIFICATIONS: 'on',
+        GOOGLE_SERVICES_FILE: firebaseFile('tr.gov.portal'),
       },
       {
         name: 'Kurum Portalı',
         version: '2.3.4',
         android: { package: 'tr.gov.portal', versionCode: 2_003_004, permissions: ['android.permission.CAMERA'] },
         ios: { bundleIdentifier: 'tr.gov.portal', buildNumber: '2003004' },
-        plugins,
+        plugins: [
+          ...plugins,
+          ['./plugins/with_push_notifications', { enabled: true, development: true, googleServicesFile: firebaseFile('tr.gov.portal') }],
+        ],
         extra: {
           portalUrl: 'https://portal.example.com/',
           portalHosts: ['portal.example.com', 'giris.example.com'],
           appId: 'tr.gov.portal',
           appVersion: '2.3.4',
           pagePermissions: ['camera'],
+          pushNotifications: true,
         },
       },
     ],

@@ -3,6 +3,8 @@ import { AndroidConfig, withAndroidManifest } from 'expo/config-plugins';
 import type { ConfigPlugin } from 'expo/config-plugins';
 import { domainToASCII, URL } from 'node:url';
 
+import { pushNotificationsProblem, readPushNeeds } from './config/push_notifications';
+
 const DEFAULTS = {
   PORTAL_URL: 'https://example.com/',
   PORTAL_HOSTS: '',
@@ -12,6 +14,7 @@ const DEFAULTS = {
   APP_VERSION: '1.0.0',
   PORTAL_PERMISSIONS: '',
   DEV_CLIENT: '0',
+  PUSH_NOTIFICATIONS: 'off',
 };
 
 const SLUG = 'portal-shell';
@@ -35,6 +38,9 @@ export type BuildSettings = {
   pagePermissions: PagePermission[];
   // A development build: the development launcher's entry points stay in the native projects.
   devClient: boolean;
+  pushNotifications: boolean;
+  // The Android app's Firebase configuration, with push only.
+  googleServicesFile: string | null;
 };
 
 // What a page may ask the system for, and the Android permissions and iOS usage texts each one
@@ -216,8 +222,9 @@ function buildNumberOf(version: string): number {
   return major * 1_000_000 + minor * 1_000 + patch;
 }
 
-// Collects every bad setting so that one build failure lists them all.
-export function readBuildSettings(env: Env): BuildSettings {
+// Collects every bad setting so that one build failure lists them all. `easProjectId` is what
+// `eas init` wrote into app.json.
+export function readBuildSettings(env: Env, easProjectId?: unknown): BuildSettings {
   const problems: string[] = [];
   const read = (variable: keyof typeof DEFAULTS, problemOf: (value: string) => string | null) => {
     const value = env[variable] ?? DEFAULTS[variable];
@@ -234,6 +241,9 @@ export function readBuildSettings(env: Env): BuildSettings {
   const version = read('APP_VERSION', versionProblem);
   const pagePermissions = read('PORTAL_PERMISSIONS', pagePermissionsProblem);
   const devClient = read('DEV_CLIENT', devClientProblem) === '1';
+  const pushNotifications = read('PUSH_NOTIFICATIONS', pushNotificationsProblem) === 'on';
+  const push = pushNotifications ? readPushNeeds(env, appId, easProjectId) : { googleServicesFile: null, problems: [] };
+  problems.push(...push.problems);
   if (problems.length > 0) {
     throw new BuildSettingsError(`Invalid build settings:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
   }
@@ -248,6 +258,8 @@ export function readBuildSettings(env: Env): BuildSettings {
     buildNumber: buildNumberOf(version),
     pagePermissions: pagePermissionsOf(pagePermissions),
     devClient,
+    pushNotifications,
+    googleServicesFile: push.googleServicesFile,
   };
 }
 
@@ -306,7 +318,7 @@ const withDownloadsAndCapture: ConfigPlugin = (config) =>
   });
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const settings = readBuildSettings(process.env);
+  const settings = readBuildSettings(process.env, config.extra?.eas?.projectId);
   const links = portalLinkDeclarations(settings.portalUrl);
   return withDownloadsAndCapture({
     ...config,
@@ -348,6 +360,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/with_no_backups',
       // Only a development build may be told by a link which bundle to load.
       ...(settings.devClient ? [] : ['./plugins/without_development_entry_points']),
+      [
+        './plugins/with_push_notifications',
+        { enabled: settings.pushNotifications, development: settings.devClient, googleServicesFile: settings.googleServicesFile },
+      ],
     ],
     // What `eas init` writes (the project id) lives in app.json and arrives through `config`.
     extra: {
@@ -358,6 +374,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       pagePermissions: settings.pagePermissions,
       portalHosts: settings.portalHosts,
       appSchemes: appSchemes(config, settings.appId),
+      pushNotifications: settings.pushNotifications,
     },
   });
 };

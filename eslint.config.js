@@ -16,8 +16,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // Plain Node scripts, run outside the app.
-    files: ['scripts/**/*.js', 'bench/**/*.js'],
+    // Plain Node scripts and the config's modules, run outside the app.
+    files: ['scripts/**/*.js', 'bench/**/*.js', 'config/**/*.js', 'plugins/**/*.js'],
     languageOptions: { globals: { __dirname: 'readonly', Buffer: 'readonly' } },
   },
   {

@@ -10,6 +10,7 @@ const path = require('node:path');
 const plist = require('@expo/plist').default;
 const { AndroidConfig, XML } = require('expo/config-plugins');
 
+const { checkAndroidPush, checkIosPush, preparePush, PUSH_PERMISSIONS } = require('./check_native_push');
 const { pngBox } = require('./png_box');
 
 const ROOT = path.resolve(__dirname, '..');
@@ -25,7 +26,7 @@ const PORTAL_URL_IN_APP = 'https://portal.example.net:8443/';
 // Links are matched and verified by host name alone.
 const PORTAL_HOST = 'portal.example.net';
 const BUILD_NUMBER = '2003004';
-const BAD_SETTINGS = { PORTAL_URL: 'http://portal.example.net/', APP_ID: 'portal', APP_VERSION: '2.3' };
+const BAD_SETTINGS = { PORTAL_URL: 'http://portal.example.net/', APP_ID: 'portal', APP_VERSION: '2.3', PUSH_NOTIFICATIONS: 'yes' };
 // What the development profile of eas.json adds.
 const DEVELOPMENT = { ...SETTINGS, DEV_CLIENT: '1' };
 const DATA_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
@@ -155,13 +156,13 @@ function providerAuthorities(manifest) {
   return (manifest.manifest.application ?? []).flatMap((app) => (app.provider ?? []).map(({ $ }) => $['android:authorities']));
 }
 
-async function checkAndroidManifest(dir, pagePermissions) {
+async function checkAndroidManifest(dir, pagePermissions, push = false) {
   const where = 'android/app/src/main/AndroidManifest.xml';
   const file = path.join(dir, where);
   const permissions = await permissionsOf(file);
   const granted = permissions.filter((p) => !p.removed).map((p) => p.name);
   const removed = new Set(permissions.filter((p) => p.removed).map((p) => p.name));
-  const allowed = [...ALLOWED_PERMISSIONS, ...pagePermissions.flatMap((name) => PAGE_PERMISSIONS[name].android)];
+  const allowed = [...ALLOWED_PERMISSIONS, ...pagePermissions.flatMap((name) => PAGE_PERMISSIONS[name].android), ...(push ? PUSH_PERMISSIONS : [])];
   check(where, 'asks for android.permission.INTERNET', granted.includes('android.permission.INTERNET'), granted);
   for (const name of granted.filter((p) => !allowed.includes(p))) {
     check(where, `asks for ${name}, which the app does not use: add it to android.blockedPermissions in app.config.ts`, false);
@@ -422,6 +423,8 @@ async function main() {
       checkIos(dir);
       checkIosUsageTexts(dir, []);
       await checkDevelopmentEntryPoints(dir, false);
+      await checkAndroidPush(dir, check, false);
+      checkIosPush(dir, check, undefined);
     }
     // Again with every permission a page may be given.
     for (const native of ['android', 'ios']) fs.rmSync(path.join(dir, native), { recursive: true, force: true });
@@ -433,9 +436,21 @@ async function main() {
       await checkAndroidManifest(dir, all);
       checkIosUsageTexts(dir, all);
     }
-    const development = expo(dir, ['prebuild', '--clean', '--no-install', '--platform', 'all'], DEVELOPMENT);
-    check('expo prebuild with DEV_CLIENT=1', 'runs', development.ok, development.ok ? undefined : development.output);
-    if (development.ok) await checkDevelopmentEntryPoints(dir, true);
+    // Push on, for the stores and then for development.
+    const push = preparePush(dir, SETTINGS.APP_ID);
+    const withPush = expo(dir, ['prebuild', '--clean', '--no-install', '--platform', 'all'], { ...SETTINGS, ...push });
+    check('expo prebuild with PUSH_NOTIFICATIONS=on', 'runs', withPush.ok, withPush.ok ? undefined : withPush.output);
+    if (withPush.ok) {
+      await checkAndroidManifest(dir, [], true);
+      await checkAndroidPush(dir, check, true);
+      checkIosPush(dir, check, 'production');
+    }
+    const development = expo(dir, ['prebuild', '--clean', '--no-install', '--platform', 'all'], { ...DEVELOPMENT, ...push });
+    check('expo prebuild with DEV_CLIENT=1 and PUSH_NOTIFICATIONS=on', 'runs', development.ok, development.ok ? undefined : development.output);
+    if (development.ok) {
+      await checkDevelopmentEntryPoints(dir, true);
+      checkIosPush(dir, check, 'development');
+    }
   } finally {
     if (!keep) fs.rmSync(dir, { recursive: true, force: true });
   }
