@@ -6,9 +6,10 @@ describe('the Expo config', () => {
   // What app.json holds: only what EAS writes there.
   const fromAppJson = { extra: { eas: { projectId: '0f4e-portal' } } };
 
-  function configFor(env: Record<string, string>): ExpoConfig {
+  function configFor(env: Record<string, string>, appJson: Pick<ExpoConfig, 'scheme'> = {}): ExpoConfig {
     jest.replaceProperty(process, 'env', { NODE_ENV: 'test', ...env });
-    return appConfig({ projectRoot: __dirname, staticConfigPath: null, packageJsonPath: null, config: fromAppJson });
+    const config = { ...fromAppJson, ...appJson };
+    return appConfig({ projectRoot: __dirname, staticConfigPath: null, packageJsonPath: null, config });
   }
 
   afterEach(() => {
@@ -87,6 +88,21 @@ describe('the Expo config', () => {
     const config = configFor(env);
     expect(config).toMatchObject(expected);
     expect(config).toMatchObject(fixed);
+  });
+
+  // The app never hands a link with one of these to the system, which would open the app again.
+  test.each<[string, Record<string, string>, Pick<ExpoConfig, 'scheme'>, string[]]>([
+    ["a default build: the development launcher's and the app id", {}, {}, ['exp+portal-shell', 'com.example.portal']],
+    ['an id of its own, in lower case', { APP_ID: 'tr.gov.Portal' }, {}, ['exp+portal-shell', 'tr.gov.portal']],
+    ['a scheme in app.json', {}, { scheme: 'kurumportal' }, ['exp+portal-shell', 'com.example.portal', 'kurumportal']],
+    [
+      'schemes in app.json in capitals, one the id again',
+      { APP_ID: 'tr.gov.portal' },
+      { scheme: ['KurumPortal', 'TR.GOV.PORTAL'] },
+      ['exp+portal-shell', 'tr.gov.portal', 'kurumportal'],
+    ],
+  ])('the schemes that open the app: %s', (_name, env, appJson, schemes) => {
+    expect(configFor(env, appJson).extra?.appSchemes).toEqual(schemes);
   });
 
   test('a bad setting stops the build there', () => {
