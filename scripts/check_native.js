@@ -1,7 +1,7 @@
 // Generates the native projects in a scratch copy of the app (never in the working tree) and
-// checks what they say: permissions, the back path, the browser query, system bars, theme, splash, transport
-// security, backups, the development launcher's entry points and the build settings. Also proves
-// that bad build settings stop prebuild, with their message once and no stack trace.
+// checks what they say: permissions, the browser query, the back path, system bars, theme, splash,
+// transport security, backups, the development launcher's entry points and the build settings.
+// Also proves that bad build settings stop prebuild, with their message once and no stack trace.
 // Usage: node scripts/check_native.js [--keep]   (--keep leaves the scratch copy for a look)
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
