@@ -16,7 +16,7 @@ const WHITE = [255, 255, 255, 255];
 const CLEAR = [0, 0, 0, 0];
 // A pixel is part of the mark when, drawn on the white panels, one of its channels is nearer to
 // 0 than to 255; paler pixels read as the white around and inside the mark.
-const INK_DARKNESS = 128;
+const MARK_DARKNESS = 128;
 // Below this spread between the strongest and weakest channel a colour is a grey.
 const GREY_CHROMA = 32;
 
@@ -119,9 +119,9 @@ function crop(image, { left, top, right, bottom }) {
   return { width, height: bottom - top, data };
 }
 
-function isInk(data, i) {
+function isMark(data, i) {
   const darkest = 255 - Math.min(data[i], data[i + 1], data[i + 2]);
-  return (darkest * data[i + 3]) / 255 >= INK_DARKNESS;
+  return (darkest * data[i + 3]) / 255 >= MARK_DARKNESS;
 }
 
 // 1024x1024, opaque: the logo on white (iOS and older Android launchers).
@@ -140,7 +140,7 @@ function adaptiveIcon(logo) {
 function notificationIcon(logo) {
   const data = Buffer.alloc(logo.width * logo.height * 4, 255);
   for (let i = 0; i < data.length; i += 4) {
-    if (!isInk(logo.data, i)) data[i + 3] = 0;
+    if (!isMark(logo.data, i)) data[i + 3] = 0;
   }
   const silhouette = { width: logo.width, height: logo.height, data };
   const box = visibleBox(silhouette);
@@ -155,7 +155,7 @@ function accentColour(logo) {
   const marks = [];
   const colourful = [];
   for (let i = 0; i < logo.data.length; i += 4) {
-    if (!isInk(logo.data, i)) continue;
+    if (!isMark(logo.data, i)) continue;
     const [r, g, b] = [logo.data[i], logo.data[i + 1], logo.data[i + 2]];
     const rgb = (r << 16) | (g << 8) | b;
     marks.push(rgb);
