@@ -10,7 +10,7 @@ const path = require('node:path');
 const plist = require('@expo/plist').default;
 const { AndroidConfig, XML } = require('expo/config-plugins');
 
-const { pngBox } = require('./png_box');
+const { readPng, visibleBox } = require('./icon_drawing');
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -262,9 +262,12 @@ function checkSplashImage(file, where, scale, canvas) {
     check(where, 'exists', false);
     return;
   }
-  const logo = pngBox(LOGO);
-  const expectedWidth = (LOGO_WIDTH * scale * (logo.box.right - logo.box.left)) / logo.width;
-  const { width, height, box } = pngBox(file);
+  const logo = readPng(LOGO);
+  const logoBox = visibleBox(logo);
+  const expectedWidth = (LOGO_WIDTH * scale * (logoBox.right - logoBox.left)) / logo.width;
+  const image = readPng(file);
+  const { width, height } = image;
+  const box = visibleBox(image);
   check(where, `canvas ${canvas}x${canvas} px`, width === Math.round(canvas) && height === Math.round(canvas), `${width}x${height}`);
   const drawn = box === null ? 0 : box.right - box.left;
   check(where, `logo drawn ${expectedWidth.toFixed(1)} px wide (${LOGO_WIDTH} logical px like the panel)`, Math.abs(drawn - expectedWidth) <= 2, drawn);
