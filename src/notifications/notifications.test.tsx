@@ -1,6 +1,7 @@
 // Notifications through the screen: taps that start the app or arrive while it runs, the page API
 // as a portal page in the web view uses it, and what reaches pages of other sites and frames.
-// expo-notifications is the root __mocks__ stand-in.
+// expo-notifications is the root __mocks__ stand-in; the build is the default one, without push,
+// unless a test turns it on.
 import { act, fireEvent } from '@testing-library/react-native';
 
 import * as buildSettings from '../app_frame/build_settings';
@@ -48,8 +49,8 @@ describe('started by a tap on a notification', () => {
     expect(webView().props.source).toEqual({ uri: HOME, method: 'GET' });
   });
 
-  test('in a build without push too', () => {
-    jest.replaceProperty(buildSettings, 'PUSH_NOTIFICATIONS', false);
+  test('in a build with push too', () => {
+    jest.replaceProperty(buildSettings, 'PUSH_NOTIFICATIONS', true);
     notifications().startedByTap(tapOn(pushNotification({ url: INVOICE })));
     renderApp();
     expect(webView().props.source).toEqual({ uri: INVOICE, method: 'GET' });
@@ -163,8 +164,12 @@ beforeEach(() => {
   scriptsRun = 0;
 });
 
+const withPush = () => jest.replaceProperty(buildSettings, 'PUSH_NOTIFICATIONS', true);
+
 describe('a portal page asks for push', () => {
   const module = mockedNotifications;
+
+  beforeEach(withPush);
 
   test('nothing is asked at start, nor when a page loads', async () => {
     renderPortalPage();
@@ -225,6 +230,8 @@ describe('a portal page asks for push', () => {
 });
 
 describe('only the portal’s top frame', () => {
+  beforeEach(withPush);
+
   test.each<[string, string, boolean]>([
     ['a frame of the portal', PORTAL_ORIGIN, true],
     ['a page of another site', 'https://evil.example', false],
