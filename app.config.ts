@@ -11,6 +11,7 @@ const DEFAULTS = {
   APP_ID: 'com.example.portal',
   APP_VERSION: '1.0.0',
   PORTAL_PERMISSIONS: '',
+  SIGN_IN_HOSTS: '',
   DEV_CLIENT: '0',
 };
 
@@ -33,6 +34,8 @@ export type BuildSettings = {
   // Android versionCode and iOS build number.
   buildNumber: number;
   pagePermissions: PagePermission[];
+  // Identity providers whose pages open in the system's sign-in sheet.
+  signInHosts: string[];
   // A development build: the development launcher's entry points stay in the native projects.
   devClient: boolean;
 };
@@ -131,16 +134,27 @@ function portalUrlProblem(value: string): string | null {
   return hostProblem(host);
 }
 
-// Host names only, as the portal's pages have them: no scheme, port or path.
-function portalHostsProblem(value: string): string | null {
+// Host names only, as the pages have them: no scheme, port or path.
+function hostListProblem(value: string, example: string): string | null {
   for (const host of value.split(',')) {
     if (host === '') return 'it must be host names separated by commas, with none empty';
     if (/[\s\p{Cc}\p{Cf}\p{Z}]/u.test(host)) return `"${host}" contains spaces or control characters`;
-    if (/[/:@?#\\[\]*]/.test(host)) return `"${host}" must be a host name alone, such as giris.example.com`;
+    if (/[/:@?#\\[\]*]/.test(host)) return `"${host}" must be a host name alone, such as ${example}`;
     const problem = hostProblem(host);
     if (problem !== null) return `"${host}": ${problem.replace(/^its host/, 'it')}`;
   }
   return null;
+}
+
+// A host as the URL parser writes it, once hostListProblem has passed it.
+const parsedHost = (host: string) => new URL(`https://${host}/`).hostname;
+
+// A portal host's pages load in the view, so none of them can also be a sign-in host.
+function signInHostsProblem(value: string, portalHosts: readonly string[]): string | null {
+  const problem = hostListProblem(value, 'accounts.google.com');
+  if (problem !== null) return problem;
+  const shared = value.split(',').find((host) => portalHosts.includes(parsedHost(host)));
+  return shared === undefined ? null : `"${shared}" is one of the portal's hosts (PORTAL_URL, PORTAL_HOSTS), whose pages load in the view`;
 }
 
 function devClientProblem(value: string): string | null {
@@ -228,7 +242,9 @@ export function readBuildSettings(env: Env): BuildSettings {
   };
   const portalUrl = read('PORTAL_URL', portalUrlProblem);
   const rawHosts = env.PORTAL_HOSTS ?? DEFAULTS.PORTAL_HOSTS;
-  if (rawHosts !== '') read('PORTAL_HOSTS', portalHostsProblem);
+  if (rawHosts !== '') read('PORTAL_HOSTS', (value) => hostListProblem(value, 'giris.example.com'));
+  const rawSignInHosts = env.SIGN_IN_HOSTS ?? DEFAULTS.SIGN_IN_HOSTS;
+  if (rawSignInHosts !== '') read('SIGN_IN_HOSTS', (value) => signInHostsProblem(value, namedPortalHosts(portalUrl, rawHosts)));
   const appName = read('APP_NAME', appNameProblem);
   const appId = read('APP_ID', appIdProblem);
   const version = read('APP_VERSION', versionProblem);
@@ -238,7 +254,7 @@ export function readBuildSettings(env: Env): BuildSettings {
     throw new BuildSettingsError(`Invalid build settings:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
   }
   const portalHost = new URL(portalUrl).hostname;
-  const extraHosts = rawHosts === '' ? [] : rawHosts.split(',').map((host) => new URL(`https://${host}/`).hostname);
+  const extraHosts = rawHosts === '' ? [] : rawHosts.split(',').map(parsedHost);
   return {
     portalUrl: new URL(portalUrl).href,
     portalHosts: [...new Set([portalHost, ...extraHosts])],
@@ -247,8 +263,21 @@ export function readBuildSettings(env: Env): BuildSettings {
     version,
     buildNumber: buildNumberOf(version),
     pagePermissions: pagePermissionsOf(pagePermissions),
+    signInHosts: rawSignInHosts === '' ? [] : [...new Set(rawSignInHosts.split(',').map(parsedHost))],
     devClient,
   };
+}
+
+// The hosts the portal's settings name, as the parser reads them, also where those settings fail
+// their own checks: an overlap is reported with the rest.
+function namedPortalHosts(portalUrl: string, rawHosts: string): string[] {
+  return [portalUrl, ...rawHosts.split(',').map((host) => `https://${host}/`)].flatMap((address) => {
+    try {
+      return [new URL(address).hostname];
+    } catch {
+      return [];
+    }
+  });
 }
 
 // Expo's command line prints an error of this name as its message alone, once, without the
@@ -284,6 +313,22 @@ const DEVELOPMENT_LAUNCHER_FILTER = {
   data: [{ scheme: `exp+${SLUG}` }],
   category: ['BROWSABLE', 'DEFAULT'],
 };
+
+// Where a sign-in in the system's sheet ends. Schemes in lower case: Android matches intent
+// filters case-sensitively, and browsers write the scheme of an address in lower case.
+function signInCallback(appId: string): { scheme: string; host: string; url: string } {
+  const scheme = appId.toLowerCase();
+  return { scheme, host: 'signed-in', url: `${scheme}://signed-in` };
+}
+
+// Android's sheet is a Custom Tab that hands the callback to the system like any link, so the
+// activity must take it. Only a build that can open the sheet takes it: others need no way in
+// by that address. iOS's sheet is given the scheme when it opens and needs no declaration.
+function signInCallbackFilters(settings: BuildSettings) {
+  if (settings.signInHosts.length === 0) return [];
+  const { scheme, host } = signInCallback(settings.appId);
+  return [{ action: 'VIEW', data: [{ scheme, host }], category: ['BROWSABLE', 'DEFAULT'] }];
+}
 
 const WRITE_EXTERNAL_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
 
@@ -330,7 +375,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.VIBRATE',
       ],
-      intentFilters: [...links.intentFilters, ...(settings.devClient ? [DEVELOPMENT_LAUNCHER_FILTER] : [])],
+      intentFilters: [
+        ...links.intentFilters,
+        ...signInCallbackFilters(settings),
+        ...(settings.devClient ? [DEVELOPMENT_LAUNCHER_FILTER] : []),
+      ],
     },
     ios: {
       bundleIdentifier: settings.appId,
@@ -358,6 +407,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       pagePermissions: settings.pagePermissions,
       portalHosts: settings.portalHosts,
       appSchemes: appSchemes(config, settings.appId),
+      signInHosts: settings.signInHosts,
+      signInCallback: signInCallback(settings.appId).url,
     },
   });
 };

@@ -14,6 +14,8 @@ jest.mock('expo-constants', () => ({
         appSchemes: ['exp+portal-shell', 'com.example.portal'],
         appId: 'com.example.portal',
         appVersion: '1.0.0',
+        signInHosts: ['accounts.example.net'],
+        signInCallback: 'com.example.portal://signed-in',
       },
     },
   },
