@@ -133,6 +133,42 @@ describe('PORTAL_HOSTS', () => {
   });
 });
 
+describe('SIGN_IN_HOSTS', () => {
+  test.each<[string, Record<string, string>, string[]]>([
+    ['unset: none', {}, []],
+    ['empty: none', { SIGN_IN_HOSTS: '' }, []],
+    [
+      'identity providers, as the parser writes them',
+      { SIGN_IN_HOSTS: 'accounts.google.com,Login.MicrosoftOnline.COM' },
+      ['accounts.google.com', 'login.microsoftonline.com'],
+    ],
+    ['a repeat counts once', { SIGN_IN_HOSTS: 'accounts.google.com,Accounts.Google.com' }, ['accounts.google.com']],
+  ])('%s', (_name, env, hosts) => {
+    expect(readBuildSettings(env).signInHosts).toEqual(hosts);
+  });
+
+  test.each([
+    ['an empty entry', 'accounts.google.com,,login.example.net', 'with none empty'],
+    ['a space after the comma', 'accounts.google.com, login.example.net', 'contains spaces'],
+    ['an address instead of a host', 'https://accounts.google.com/', 'must be a host name alone, such as accounts.google.com'],
+    ['a wildcard', '*.google.com', 'must be a host name alone'],
+    ['an ideographic full stop', 'accounts\u3002google.com', 'not as typed'],
+    ['the default portal host', 'example.com', '"example.com" is one of the portal\'s hosts'],
+  ])('refuses %s', (_name, value, reason) => {
+    expectRefusal('SIGN_IN_HOSTS', value, reason);
+  });
+
+  test.each<[string, Record<string, string>, string]>([
+    ['the host of PORTAL_URL', { PORTAL_URL: 'https://portal.example.com/', SIGN_IN_HOSTS: 'portal.example.com' }, 'portal.example.com'],
+    ['one of PORTAL_HOSTS, in other letters', { PORTAL_HOSTS: 'giris.example.com', SIGN_IN_HOSTS: 'accounts.google.com,Giris.Example.com' }, 'Giris.Example.com'],
+    ['the host of a PORTAL_URL refused for its scheme', { PORTAL_URL: 'http://portal.example.com/', SIGN_IN_HOSTS: 'portal.example.com' }, 'portal.example.com'],
+  ])('refuses %s: its pages load in the view, so it cannot open the sheet', (_name, env, host) => {
+    expect(() => readBuildSettings(env)).toThrow(
+      `SIGN_IN_HOSTS=${JSON.stringify(env.SIGN_IN_HOSTS)} is not valid: "${host}" is one of the portal's hosts`,
+    );
+  });
+});
+
 describe('DEV_CLIENT', () => {
   test.each<[string, string | undefined, boolean]>([
     ['unset: a build for testers or the stores', undefined, false],
@@ -310,6 +346,7 @@ describe('the Expo config', () => {
         APP_ID: 'tr.gov.portal',
         APP_VERSION: '2.3.4',
         PORTAL_PERMISSIONS: 'camera',
+        SIGN_IN_HOSTS: 'accounts.google.com',
         DEV_CLIENT: '1',
       },
       {
@@ -324,6 +361,8 @@ describe('the Expo config', () => {
           appId: 'tr.gov.portal',
           appVersion: '2.3.4',
           pagePermissions: ['camera'],
+          signInHosts: ['accounts.google.com'],
+          signInCallback: 'tr.gov.portal://signed-in',
         },
       },
     ],
@@ -331,6 +370,22 @@ describe('the Expo config', () => {
     const config = configFor(env);
     expect(config).toMatchObject(expected);
     expect(config).toMatchObject(fixed);
+  });
+
+  // Android hands the sign-in sheet's end to the activity whose filter takes it, matching the
+  // scheme case-sensitively as browsers write it: in lower case.
+  test.each<[string, Record<string, string>, object[]]>([
+    ['without sign-in hosts, no filter takes the callback', { APP_ID: 'tr.gov.Portal' }, []],
+    [
+      'with them, one filter takes it',
+      { APP_ID: 'tr.gov.Portal', SIGN_IN_HOSTS: 'accounts.google.com' },
+      [{ action: 'VIEW', data: [{ scheme: 'tr.gov.portal', host: 'signed-in' }], category: ['BROWSABLE', 'DEFAULT'] }],
+    ],
+  ])('%s, and the app knows its address', (_name, env, filters) => {
+    const config = configFor(env);
+    const takesCallback = (filter: { data?: unknown }) => JSON.stringify(filter.data).includes('tr.gov.portal');
+    expect(config.android?.intentFilters?.filter(takesCallback)).toEqual(filters);
+    expect(config.extra?.signInCallback).toBe('tr.gov.portal://signed-in');
   });
 
   test('a bad setting stops the build there', () => {
