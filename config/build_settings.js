@@ -3,7 +3,7 @@
 const { URL } = require('node:url');
 
 const { PAGE_PERMISSIONS } = require('./page_permissions');
-const { portalHostsProblem, portalUrlProblem } = require('./portal_address');
+const { hostListProblem, portalUrlProblem } = require('./portal_address');
 const { pushNotificationsProblem, readPushNeeds } = require('./push_notifications');
 
 const DEFAULTS = {
@@ -14,6 +14,7 @@ const DEFAULTS = {
   APP_ID: 'com.example.portal',
   APP_VERSION: '1.0.0',
   PORTAL_PERMISSIONS: '',
+  SIGN_IN_HOSTS: '',
   DEV_CLIENT: '0',
   PUSH_NOTIFICATIONS: 'off',
 };
@@ -30,6 +31,7 @@ const DEFAULTS = {
  * @property {string} version
  * @property {number} buildNumber Android versionCode and iOS build number.
  * @property {PagePermission[]} pagePermissions
+ * @property {string[]} signInHosts Identity providers whose pages open in the system's sign-in sheet.
  * @property {boolean} devClient A development build: the development launcher's entry points stay in the native projects.
  * @property {boolean} pushNotifications
  * @property {string | null} googleServicesFile The Android app's Firebase configuration, with push only.
@@ -152,6 +154,42 @@ function buildNumberOf(version) {
 }
 
 /**
+ * A host as the URL parser writes it, once hostListProblem has passed it.
+ * @param {string} host
+ */
+const parsedHost = (host) => new URL(`https://${host}/`).hostname;
+
+/**
+ * A portal host's pages load in the view, so none of them can also be a sign-in host.
+ * @param {string} value
+ * @param {readonly string[]} portalHosts
+ * @returns {string | null}
+ */
+function signInHostsProblem(value, portalHosts) {
+  const problem = hostListProblem(value, 'accounts.google.com');
+  if (problem !== null) return problem;
+  const shared = value.split(',').find((host) => portalHosts.includes(parsedHost(host)));
+  return shared === undefined ? null : `"${shared}" is one of the portal's hosts (PORTAL_URL, PORTAL_HOSTS), whose pages load in the view`;
+}
+
+/**
+ * The hosts the portal's settings name, as the parser reads them, also where those settings fail
+ * their own checks: an overlap is reported with the rest.
+ * @param {string} portalUrl
+ * @param {string} rawHosts
+ * @returns {string[]}
+ */
+function namedPortalHosts(portalUrl, rawHosts) {
+  return [portalUrl, ...rawHosts.split(',').map((host) => `https://${host}/`)].flatMap((address) => {
+    try {
+      return [new URL(address).hostname];
+    } catch {
+      return [];
+    }
+  });
+}
+
+/**
  * Collects every bad setting so that one build failure lists them all.
  * @param {Env} env
  * @param {unknown} [easProjectId] what `eas init` wrote into app.json
@@ -173,7 +211,9 @@ function readBuildSettings(env, easProjectId) {
   };
   const portalUrl = read('PORTAL_URL', portalUrlProblem);
   const rawHosts = env.PORTAL_HOSTS ?? DEFAULTS.PORTAL_HOSTS;
-  if (rawHosts !== '') read('PORTAL_HOSTS', portalHostsProblem);
+  if (rawHosts !== '') read('PORTAL_HOSTS', (value) => hostListProblem(value, 'giris.example.com'));
+  const rawSignInHosts = env.SIGN_IN_HOSTS ?? DEFAULTS.SIGN_IN_HOSTS;
+  if (rawSignInHosts !== '') read('SIGN_IN_HOSTS', (value) => signInHostsProblem(value, namedPortalHosts(portalUrl, rawHosts)));
   const appName = read('APP_NAME', appNameProblem);
   const appId = read('APP_ID', appIdProblem);
   const version = read('APP_VERSION', versionProblem);
@@ -186,7 +226,7 @@ function readBuildSettings(env, easProjectId) {
     throw new BuildSettingsError(`Invalid build settings:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
   }
   const portalHost = new URL(portalUrl).hostname;
-  const extraHosts = rawHosts === '' ? [] : rawHosts.split(',').map((host) => new URL(`https://${host}/`).hostname);
+  const extraHosts = rawHosts === '' ? [] : rawHosts.split(',').map(parsedHost);
   return {
     portalUrl: new URL(portalUrl).href,
     portalHosts: [...new Set([portalHost, ...extraHosts])],
@@ -195,6 +235,7 @@ function readBuildSettings(env, easProjectId) {
     version,
     buildNumber: buildNumberOf(version),
     pagePermissions: pagePermissionsOf(pagePermissions),
+    signInHosts: rawSignInHosts === '' ? [] : [...new Set(rawSignInHosts.split(',').map(parsedHost))],
     devClient,
     pushNotifications,
     googleServicesFile: push.googleServicesFile,
