@@ -110,12 +110,13 @@ function portalPage(url = `${PORTAL}/hesap/ozet`, engine = { share: false, userA
   return { navigator, window, tap, share, canShare, exchange, moveTo: (origin: string) => (window.location.origin = origin) };
 }
 
-function loadedPortal() {
+// The app on a portal page, with a share sheet that opens.
+function sharingPage(...page: Parameters<typeof portalPage>) {
+  const sheet = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
   renderApp();
   replay(android.pageLoad(`${PORTAL}/hesap/ozet`));
+  return { sheet, page: portalPage(...page) };
 }
-
-const shareSheet = () => jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
 const outcome = ({ state, error }: Settled) => (state === 'rejected' ? error?.name : state);
 
 beforeEach(() => jest.useFakeTimers());
@@ -129,9 +130,7 @@ describe('sharing text and links from a portal page', () => {
     ['a title alone is the text too', { title: 'Portal' }, { title: 'Portal', message: 'Portal' }],
     ['text alone', { text: 'Merhaba' }, { message: 'Merhaba' }],
   ])('%s opens the share sheet; the page hears it was shared', async (_name, data, content) => {
-    const sheet = shareSheet();
-    loadedPortal();
-    const page = portalPage();
+    const { sheet, page } = sharingPage();
     page.tap();
     const shared = page.share(data);
     await page.exchange();
@@ -141,9 +140,8 @@ describe('sharing text and links from a portal page', () => {
   });
 
   test('a share sheet that cannot open rejects with a DataError', async () => {
-    jest.spyOn(Share, 'share').mockRejectedValue(new Error('Failed to open share dialog'));
-    loadedPortal();
-    const page = portalPage();
+    const { sheet, page } = sharingPage();
+    sheet.mockRejectedValue(new Error('Failed to open share dialog'));
     page.tap();
     const shared = page.share({ text: 'Merhaba' });
     await page.exchange();
@@ -153,9 +151,7 @@ describe('sharing text and links from a portal page', () => {
 
 describe('what the standard refuses', () => {
   test('without a user activation: NotAllowedError, and no share sheet', async () => {
-    const sheet = shareSheet();
-    loadedPortal();
-    const page = portalPage();
+    const { sheet, page } = sharingPage();
     const shared = page.share({ text: 'Merhaba' });
     await page.exchange();
     expect(outcome(shared)).toBe('NotAllowedError');
@@ -163,9 +159,7 @@ describe('what the standard refuses', () => {
   });
 
   test('one tap gives one share: the next needs a tap of its own', async () => {
-    const sheet = shareSheet();
-    loadedPortal();
-    const page = portalPage();
+    const { sheet, page } = sharingPage();
     page.tap();
     page.share({ text: 'bir' });
     await page.exchange();
@@ -180,9 +174,7 @@ describe('what the standard refuses', () => {
   });
 
   test("a web view that hides the activation: a page's own events count for nothing", async () => {
-    shareSheet();
-    loadedPortal();
-    const page = portalPage(`${PORTAL}/`, { share: false, userActivation: false });
+    const { page } = sharingPage(`${PORTAL}/`, { share: false, userActivation: false });
     page.tap({ isTrusted: false });
     const shared = page.share({ text: 'bir' });
     await page.exchange();
@@ -190,9 +182,7 @@ describe('what the standard refuses', () => {
   });
 
   test('a web view that hides the activation: a tap counts for five seconds', async () => {
-    shareSheet();
-    loadedPortal();
-    const page = portalPage(`${PORTAL}/`, { share: false, userActivation: false });
+    const { page } = sharingPage(`${PORTAL}/`, { share: false, userActivation: false });
     page.tap();
     jest.advanceTimersByTime(5000);
     const inTime = page.share({ text: 'bir' });
@@ -205,9 +195,7 @@ describe('what the standard refuses', () => {
   });
 
   test('a second share while the first is open: InvalidStateError', async () => {
-    shareSheet();
-    loadedPortal();
-    const page = portalPage();
+    const { page } = sharingPage();
     page.tap();
     const first = page.share({ text: 'bir' });
     page.tap();
@@ -219,8 +207,7 @@ describe('what the standard refuses', () => {
   test('a page loaded while a file is still with the share sheet: InvalidStateError', async () => {
     let closeSheet = () => {};
     jest.mocked(shareAsync).mockImplementationOnce(() => new Promise<void>((resolve) => (closeSheet = resolve)));
-    loadedPortal();
-    const before = portalPage();
+    const { page: before } = sharingPage();
     before.tap();
     const first = before.share({ files: [new PageFile('YQ==', 'a.txt', 'text/plain')] });
     await before.exchange();
@@ -244,9 +231,7 @@ describe('what the standard refuses', () => {
     ['a file over 20 MB', { files: [new PageFile('', 'büyük.zip', 'application/zip', 20 * MB + 1)] }],
     ['files that are not a list', { files: 'a.txt' }],
   ])('%s: TypeError, and no share sheet', async (_name, data) => {
-    const sheet = shareSheet();
-    loadedPortal();
-    const page = portalPage();
+    const { sheet, page } = sharingPage();
     page.tap();
     const shared = page.share(data);
     await page.exchange();
@@ -256,9 +241,7 @@ describe('what the standard refuses', () => {
   });
 
   test('data the app refuses on arrival: TypeError, and no share sheet', async () => {
-    const sheet = shareSheet();
-    loadedPortal();
-    const page = portalPage();
+    const { sheet, page } = sharingPage();
     page.tap();
     const shared = page.share({ url: `${PORTAL}/` });
     await page.exchange((fields) => (fields.url = 'intent://scan/#Intent;end'));
@@ -294,8 +277,7 @@ describe('navigator.canShare', () => {
     ['files that are not a list', { files: {} }, 'TypeError'],
     ['a list with something other than a File', { files: ['a.txt'] }, 'TypeError'],
   ])('%s', (_name, data, expected) => {
-    loadedPortal();
-    const page = portalPage();
+    const { page } = sharingPage();
     if (expected === 'TypeError') expect(() => page.canShare(data)).toThrow(TypeError);
     else expect(page.canShare(data)).toBe(expected);
   });
@@ -303,9 +285,7 @@ describe('navigator.canShare', () => {
 
 describe('sharing a file', () => {
   test('goes to the share sheet by expo-sharing, with its name, type and content; the page hears it was shared', async () => {
-    const sheet = shareSheet();
-    loadedPortal();
-    const page = portalPage();
+    const { sheet, page } = sharingPage();
     page.tap();
     const shared = page.share({ title: 'Dekont', files: [new PageFile('JVBERi0=', 'Dekont_Şubat.pdf', 'application/pdf')] });
     await page.exchange();
@@ -320,8 +300,7 @@ describe('sharing a file', () => {
 
   test('a file that cannot be handed over rejects with a DataError', async () => {
     jest.mocked(shareAsync).mockRejectedValueOnce(new Error('Failed to share the file'));
-    loadedPortal();
-    const page = portalPage();
+    const { page } = sharingPage();
     page.tap();
     const shared = page.share({ files: [new PageFile('YQ==', 'a.txt', 'text/plain')] });
     await page.exchange();
@@ -334,27 +313,25 @@ describe('which pages get it', () => {
     ['a portal page', `${PORTAL}/`, true],
     ['a page of another site', 'https://odeme.example.org/', false],
   ])('%s', (_name, url, installed) => {
-    loadedPortal();
-    expect(typeof portalPage(url).navigator.share === 'function').toBe(installed);
+    const { page } = sharingPage(url);
+    expect(typeof page.navigator.share === 'function').toBe(installed);
   });
 
   test("an engine's own share is left alone", () => {
-    loadedPortal();
-    const page = portalPage(`${PORTAL}/`, { share: true, userActivation: true });
+    const { page } = sharingPage(`${PORTAL}/`, { share: true, userActivation: true });
     expect(page.navigator.share).toBe('the engine’s own');
   });
 
   test('an answer that comes after the page went to another site stays out of it', async () => {
-    loadedPortal();
-    const page = portalPage();
-    jest.spyOn(Share, 'share').mockImplementation(async () => {
+    const { sheet, page } = sharingPage();
+    sheet.mockImplementation(async () => {
       page.moveTo('https://odeme.example.org');
       return { action: Share.sharedAction };
     });
     page.tap();
     const shared = page.share({ text: 'Merhaba' });
     await page.exchange();
-    expect(Share.share).toHaveBeenCalled();
+    expect(sheet).toHaveBeenCalled();
     expect(outcome(shared)).toBe('pending');
   });
 });
