@@ -1,8 +1,8 @@
-// The one channel between the portal's pages and the app. The engine lets every frame post (an
-// ad's too) and older Android web views report the top page's address for all of them, so a
-// message counts only when it carries the token that our script keeps out of other frames' reach,
-// comes from one of the portal's own origins and names a type that a feature listens for. Checking
-// the rest of a message's shape is that feature's job. Answers go back to the top frame alone, and
+// The one channel from the portal's pages to the app. The engine lets every frame post (an ad's
+// too) and older Android web views report the top page's address for all of them, so a message
+// counts only when it carries the token that our script keeps out of other frames' reach, comes
+// from one of the portal's own origins and names a type that a feature listens for. Checking the
+// rest of a message's shape is that feature's job. Answers go back to the top frame alone, and
 // only while it still shows a page of the origin that asked.
 
 export type PageMessageFields = Record<string, unknown>;
@@ -41,7 +41,8 @@ function originOf(url: string): string | null {
 
 export class PageBridge {
   private readonly token = newToken();
-  // Where our script puts its receiver in the page: a name no other script can know in advance.
+  // Where our script keeps its receiver in the page. A page can find the name, but the receiver
+  // takes only calls that carry the token.
   private readonly receiverName = `receiver${newToken()}`;
   private readonly scripts: string[] = [];
   private readonly listeners = new Map<string, PageMessageListener>();
@@ -60,23 +61,23 @@ export class PageBridge {
     return this.listeners.size > 0;
   }
 
-  // How the web view runs a script in its top frame (the controller's view, at the time).
+  // How the web view runs a script in its top frame.
   connectTopFrame(run: (script: string) => void): void {
     this.runInTopFrame = run;
   }
 
   // Hands `fields` to the page script's receiver of `type`, if the top frame still shows a page of
-  // `pageUrl`'s origin when the script runs: it may have moved on to another site since it asked.
-  // The origin is checked first, before anything a page of that other site could have replaced.
+  // `pageUrl`'s origin when the script runs there: it may have moved on since it asked.
   deliver(type: string, fields: PageMessageFields, pageUrl: string): void {
     const origin = originOf(pageUrl);
-    if (origin === null) return;
+    if (origin === null || !this.isPortalOrigin(pageUrl)) return;
+    const call = [this.token, type, fields].map((value) => JSON.stringify(value)).join(', ');
     this.runInTopFrame?.(
       [
         '(function () {',
         `  if (window.location.origin !== ${JSON.stringify(origin)}) return;`,
-        `  var receive = window[${JSON.stringify(this.receiverName)}];`,
-        `  if (typeof receive === "function") receive(${JSON.stringify(type)}, ${JSON.stringify(fields)});`,
+        `  var receiver = window[${JSON.stringify(this.receiverName)}];`,
+        `  if (typeof receiver === "function") receiver(${call});`,
         '})();',
         'true;',
       ].join('\n'),
@@ -90,19 +91,20 @@ export class PageBridge {
       '(function () {',
       '  var bridge = window.ReactNativeWebView;',
       '  if (!bridge || typeof bridge.postMessage !== "function") return;',
+      // Already running in this document.
+      `  if (${JSON.stringify(this.receiverName)} in window) return;`,
       '  var post = bridge.postMessage.bind(bridge);',
       `  var token = ${JSON.stringify(this.token)};`,
       '  function send(type, fields) {',
       '    post(JSON.stringify({ token: token, type: type, fields: fields }));',
       '  }',
-      // What the app delivers, by type; fixed in place before the page's own scripts run.
       '  var receivers = Object.create(null);',
       '  function receive(type, receiver) {',
       '    receivers[type] = receiver;',
       '  }',
       `  Object.defineProperty(window, ${JSON.stringify(this.receiverName)}, {`,
-      '    value: function (type, fields) {',
-      '      if (receivers[type]) receivers[type](fields);',
+      '    value: function (from, type, fields) {',
+      '      if (from === token && receivers[type]) receivers[type](fields);',
       '    },',
       '  });',
       // One feature's script failing on an odd page must not stop the others.
