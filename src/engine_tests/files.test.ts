@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import { MAX_FILE_BYTES, NOT_SAVED_MESSAGE, READ_TIMEOUT_MS, TOO_LARGE_MESSAGE } from '../file_transfer';
+import { MAX_FILE_BYTES, NOT_SAVED_MESSAGE, READ_TIMEOUT_MS, TOO_LARGE_MESSAGE } from '../page_features/file_transfer';
 import { connectEngine, disconnectEngine, INJECTIONS, openPortalPage, SECOND_PORTAL } from './portal_app';
 
 beforeAll(connectEngine);

@@ -6,11 +6,11 @@ import { shareAsync } from 'expo-sharing';
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 
-import { listenForPageFiles } from '../file_transfer';
-import { NavigationPolicy, TAP_WINDOW_MS } from '../navigation_policy';
-import type { Decision } from '../navigation_policy';
-import { listenForOutsideWindows } from '../outside_windows';
-import { PageBridge, portalOrigins } from '../page_bridge';
+import { listenForPageFiles } from '../page_features/file_transfer';
+import { NavigationPolicy, TAP_WINDOW_MS } from '../navigation/navigation_policy';
+import type { Decision } from '../navigation/navigation_policy';
+import { listenForOutsideWindows } from '../page_features/outside_windows';
+import { PageBridge, portalOrigins } from '../page_features/page_bridge';
 import { written } from '../test_support/file_system_stand_in';
 
 

@@ -1,0 +1,40 @@
+import Constants from 'expo-constants';
+
+// Filled by app.config.ts, which has already refused a bad value at build time.
+function readExtra<T>(key: string, isValid: (value: unknown) => value is T): T {
+  const value: unknown = Constants.expoConfig?.extra?.[key];
+  if (!isValid(value)) {
+    throw new Error(`extra.${key} is missing from the app config; build through app.config.ts`);
+  }
+  return value;
+}
+
+const isString = (value: unknown): value is string => typeof value === 'string';
+const isStrings = (value: unknown): value is string[] => Array.isArray(value) && value.every(isString);
+
+export const PORTAL_URL = readExtra('portalUrl', isString);
+// Every host of the portal, that of PORTAL_URL first.
+export const PORTAL_HOSTS = readExtra('portalHosts', isStrings);
+// The schemes that open this app, lower case.
+export const APP_SCHEMES = readExtra('appSchemes', isStrings);
+export const APP_ID = readExtra('appId', isString);
+export const APP_VERSION = readExtra('appVersion', isString);
+// Identity providers whose pages open in the system's sign-in sheet, and the app's address on
+// which a sign-in there ends.
+export const SIGN_IN_HOSTS = readExtra('signInHosts', isStrings);
+export const SIGN_IN_CALLBACK = readExtra('signInCallback', isString);
+// PUSH_NOTIFICATIONS=on: the build can receive push notifications and hand pages a token.
+export const PUSH_NOTIFICATIONS = readExtra('pushNotifications', (value): value is boolean => typeof value === 'boolean');
+
+export type PagePermission = 'location' | 'camera' | 'microphone';
+
+const PAGE_PERMISSION_NAMES: readonly string[] = ['location', 'camera', 'microphone'];
+
+// What PORTAL_PERMISSIONS let the portal's pages ask for; nothing when the build named nothing.
+function readPagePermissions(): PagePermission[] {
+  const value: unknown = Constants.expoConfig?.extra?.pagePermissions;
+  if (!Array.isArray(value)) return [];
+  return value.filter((name): name is PagePermission => PAGE_PERMISSION_NAMES.includes(name));
+}
+
+export const PAGE_PERMISSIONS = readPagePermissions();

@@ -1,0 +1,168 @@
+// Where the portal's links lead, through the screen: what the web view asks, with the touches
+// React Native delivers, and what reaches the system browser and other apps.
+import { fireEvent } from '@testing-library/react-native';
+import { openAuthSessionAsync, openBrowserAsync } from 'expo-web-browser';
+import { Linking } from 'react-native';
+
+import { android, askToLoad as ask, replay, tap, webView } from '../test_support/android_web_view';
+import { openPageSession } from '../test_support/page_session';
+import { settleWatchingRejections } from '../test_support/rejections';
+import { renderApp, visibleContent } from '../test_support/render_app';
+
+const HOME = 'https://portal.example.com/';
+const OTHER = 'https://pay.example.org/checkout';
+const MAIL = 'mailto:destek@portal.example.com?subject=Merhaba';
+const CHAT = 'whatsapp://send?text=Merhaba';
+const FALLBACK = 'https://play.google.com/store/apps/details?id=com.example.scanner';
+const SCAN_INTENT = 'intent://scan/#Intent;scheme=zxing;package=com.example.scanner';
+
+// Apps on the device, by the schemes they take; Linking.openURL rejects for the rest, as Android's
+// ActivityNotFoundException and iOS's refusal do. Android lower-cases the scheme first.
+function installApps(...schemes: string[]) {
+  return jest.spyOn(Linking, 'openURL').mockImplementation((url) =>
+    schemes.some((scheme) => url.toLowerCase().startsWith(`${scheme}:`))
+      ? Promise.resolve(true)
+      : Promise.reject(new Error(`No Activity found to handle Intent { act=VIEW dat=${url} }`)),
+  );
+}
+
+function opened(spy: jest.SpyInstance): unknown[] {
+  return spy.mock.calls.map(([url]) => url);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('links for other apps', () => {
+  test.each<[string, string, string[], string[]]>([
+    ['mail', MAIL, ['mailto'], [MAIL]],
+    ['an installed app', CHAT, ['whatsapp'], [CHAT]],
+    ['an app that is not installed: nothing happens', CHAT, [], [CHAT]],
+    ['an upper-case scheme', 'MAILTO:destek@portal.example.com', ['mailto'], ['MAILTO:destek@portal.example.com']],
+    ['an intent link: its app’s own address', `${SCAN_INTENT};end`, ['zxing'], ['zxing://scan/']],
+    [
+      'an intent link whose app is missing: then its web fallback',
+      `${SCAN_INTENT};S.browser_fallback_url=${encodeURIComponent(FALLBACK)};end`,
+      ['https'],
+      ['zxing://scan/', FALLBACK],
+    ],
+  ])('tapped, %s goes to the system and the page stays', async (_name, url, apps, expected) => {
+    const openURL = installApps(...apps);
+    renderApp();
+    replay(android.pageLoad(HOME));
+    tap();
+    expect(ask(url)).toBe(false);
+    const rejections = await settleWatchingRejections();
+    expect(opened(openURL)).toEqual(expected);
+    expect(rejections).toEqual([]);
+    expect(visibleContent()).toBe('portal');
+  });
+
+  test.each<[string, () => void]>([
+    ['with no touch at all (an ad frame, a redirect)', () => undefined],
+    ['a touch more than a second before', () => {
+      tap();
+      jest.advanceTimersByTime(1001);
+    }],
+  ])('%s, nothing leaves the app', async (_name, before) => {
+    const openURL = installApps('mailto', 'market', 'https');
+    renderApp();
+    replay(android.pageLoad(HOME));
+    before();
+    for (const url of [MAIL, 'market://details?id=x', `${SCAN_INTENT};S.browser_fallback_url=${encodeURIComponent(FALLBACK)};end`, 'http://old.example.com/']) {
+      expect(ask(url)).toBe(false);
+    }
+    await settleWatchingRejections();
+    expect(openURL).not.toHaveBeenCalled();
+    expect(openBrowserAsync).not.toHaveBeenCalled();
+  });
+
+  test('a touch within the second counts', async () => {
+    const openURL = installApps('mailto');
+    renderApp();
+    replay(android.pageLoad(HOME));
+    tap();
+    jest.advanceTimersByTime(1000);
+    ask(MAIL);
+    await settleWatchingRejections();
+    expect(opened(openURL)).toEqual([MAIL]);
+  });
+
+  test('the development launcher’s link never leaves, tapped or not', async () => {
+    const openURL = installApps('exp+portal-shell');
+    renderApp();
+    replay(android.pageLoad(HOME));
+    tap();
+    expect(ask('exp+portal-shell://expo-development-client/?url=https%3A%2F%2Fevil.example%2F')).toBe(false);
+    await settleWatchingRejections();
+    expect(openURL).not.toHaveBeenCalled();
+  });
+});
+
+describe('web pages', () => {
+  test('a tapped plain http link opens in the system browser, not in the view', async () => {
+    renderApp();
+    replay(android.pageLoad(HOME));
+    tap();
+    expect(ask('http://old.example.com/')).toBe(false);
+    await settleWatchingRejections();
+    expect(opened(openBrowserAsync as jest.Mock)).toEqual(['http://old.example.com/']);
+  });
+
+  test.each([
+    ['a portal page', `${HOME}news`],
+    ['a page of another portal host', 'https://giris.example.com/oturum'],
+    ['another site (a 3-D Secure page), with no tap', OTHER],
+  ])('%s loads in the view', (_name, url) => {
+    renderApp();
+    replay(android.pageLoad(HOME));
+    expect(ask(url)).toBe(true);
+    expect(openBrowserAsync).not.toHaveBeenCalled();
+  });
+});
+
+// A portal page's session, opened by the script the app hands the web view; what the script
+// does in a real page is proven in src/engine_tests. `activated` is the engine's word on the
+// user's gesture (undefined where it gives none).
+function portalPage(origin = 'https://portal.example.com') {
+  const page = openPageSession(webView().props.injectedJavaScriptBeforeContentLoaded, origin);
+  const post = (data: string) => fireEvent(webView(), 'message', { nativeEvent: { data, url: `${origin}/` } });
+  post(page.sent[0]);
+  return { newWindow: (url: string, activated?: boolean) => post(page.message('outsideWindow', { url, activated })) };
+}
+
+describe('new windows of a portal page to other sites', () => {
+  test.each<[string, { tapped: boolean; activated?: boolean; origin?: string }, string[]]>([
+    ['open in the system browser after a tap', { tapped: true }, [OTHER]],
+    ['open nowhere without one', { tapped: false }, []],
+    ["open when the engine says the user has just acted, past the app's own tap window", { tapped: false, activated: true }, [OTHER]],
+    ['open nowhere when the engine says the user has not', { tapped: true, activated: false }, []],
+    ["open from the portal's other hosts too", { tapped: true, origin: 'https://giris.example.com' }, [OTHER]],
+  ])('%s', async (_name, { tapped, activated, origin }, expected) => {
+    renderApp();
+    replay(android.pageLoad(HOME));
+    const page = portalPage(origin);
+    if (tapped) tap();
+    page.newWindow(OTHER, activated);
+    await settleWatchingRejections();
+    expect(opened(openBrowserAsync as jest.Mock)).toEqual(expected);
+    expect(visibleContent()).toBe('portal');
+  });
+
+  test('one to a sign-in host opens in the sign-in sheet, not the browser', async () => {
+    const provider = 'https://accounts.example.net/o/oauth2/auth?client_id=portal';
+    renderApp();
+    replay(android.pageLoad(HOME));
+    const page = portalPage();
+    tap();
+    page.newWindow(provider);
+    await settleWatchingRejections();
+    expect((openAuthSessionAsync as jest.Mock).mock.calls.map(([url]) => url)).toEqual([provider]);
+    expect(openBrowserAsync).not.toHaveBeenCalled();
+  });
+});

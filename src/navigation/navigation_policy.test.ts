@@ -1,0 +1,101 @@
+import { NavigationPolicy } from './navigation_policy';
+import type { Arrival, Decision } from './navigation_policy';
+
+const policy = new NavigationPolicy({
+  portalHosts: ['portal.example.com', 'giris.example.com'],
+  appSchemes: ['exp+portal-shell', 'com.example.portal'],
+  signInHosts: ['accounts.example.net'],
+});
+
+// Each from a portal page.
+const ARRIVALS: Record<string, Arrival> = {
+  tap: { topFrame: true, tapped: true, newWindow: false, fromPortal: true },
+  redirect: { topFrame: true, tapped: false, newWindow: false, fromPortal: true },
+  // An ad's frame that navigates by itself.
+  frame: { topFrame: false, tapped: false, newWindow: false, fromPortal: true },
+  'new window': { topFrame: true, tapped: true, newWindow: true, fromPortal: true },
+};
+type How = keyof typeof ARRIVALS;
+
+const PORTAL = 'https://portal.example.com/odeme';
+const SIGN_ON = 'https://giris.example.com/oturum';
+const OTHER = 'https://pay.example.org/3ds';
+const HTTP = 'http://old.example.com/';
+const DEV_LAUNCHER = 'exp+portal-shell://expo-development-client/?url=https%3A%2F%2Fevil.example%2Fbundle';
+const FALLBACK = 'https://play.google.com/store/apps/details?id=com.example.scanner';
+const SCAN = 'intent://scan/#Intent;scheme=zxing;package=com.example.scanner';
+const WITH_FALLBACK = `${SCAN};S.browser_fallback_url=${encodeURIComponent(FALLBACK)};end`;
+const MARKET = 'market://details?id=com.example.scanner';
+const PROVIDER = 'https://accounts.example.net/o/oauth2/auth?client_id=portal';
+
+const load: Decision = { action: 'load' };
+const outside: Decision = { action: 'loadOutside' };
+const drop: Decision = { action: 'drop' };
+const browser = (url: string): Decision => ({ action: 'browser', url });
+const app = (...candidates: string[]): Decision => ({ action: 'otherApp', candidates });
+const signIn = (url: string): Decision => ({ action: 'signIn', url });
+
+// Per address: what each way of arriving leads to (tap, redirect, frame, new window).
+const TABLE: [string, string, [Decision, Decision, Decision, Decision]][] = [
+  ['portal page', PORTAL, [load, load, load, load]],
+  ['page of another portal host', SIGN_ON, [load, load, load, load]],
+  ['portal host in other letter case', 'https://PORTAL.example.com/', [load, load, load, load]],
+  ['another site', OTHER, [outside, outside, load, browser(OTHER)]],
+  ['a portal host name under another site', 'https://portal.example.com.evil.example/', [outside, outside, load, browser('https://portal.example.com.evil.example/')]],
+  ['a sign-in host', PROVIDER, [signIn(PROVIDER), outside, load, signIn(PROVIDER)]],
+  ['a sign-in host over plain http', 'http://accounts.example.net/', [browser('http://accounts.example.net/'), drop, drop, browser('http://accounts.example.net/')]],
+  ['plain http', HTTP, [browser(HTTP), drop, drop, browser(HTTP)]],
+  ['plain http on a portal host', 'http://portal.example.com/', [browser('http://portal.example.com/'), drop, drop, browser('http://portal.example.com/')]],
+  ['the development launcher', DEV_LAUNCHER, [drop, drop, drop, drop]],
+  ['the app id scheme', 'com.example.portal://home', [drop, drop, drop, drop]],
+  ['the app id scheme in capitals', 'COM.EXAMPLE.PORTAL://home', [drop, drop, drop, drop]],
+  ['intent link for the development launcher', `intent://expo-development-client/#Intent;scheme=exp+portal-shell;end`, [drop, drop, drop, drop]],
+  ['intent link', `${SCAN};end`, [app('zxing://scan/'), drop, drop, app('zxing://scan/')]],
+  ['intent link with fallback', WITH_FALLBACK, [app('zxing://scan/', FALLBACK), drop, drop, app('zxing://scan/', FALLBACK)]],
+  ['intent link with only a fallback', `intent://scan/#Intent;S.browser_fallback_url=${encodeURIComponent(FALLBACK)};end`, [app(FALLBACK), drop, drop, app(FALLBACK)]],
+  ['intent link with no address part', 'intent:#Intent;scheme=zxing;end', [drop, drop, drop, drop]],
+  ['intent link with text after end', `${SCAN};end;S.browser_fallback_url=${encodeURIComponent(FALLBACK)}`, [drop, drop, drop, drop]],
+  ['intent link for a device file', 'intent://com.example.files/secret#Intent;scheme=content;end', [drop, drop, drop, drop]],
+  ['intent link falling back to a script', 'intent://x/#Intent;S.browser_fallback_url=javascript%3Aa();end', [drop, drop, drop, drop]],
+  ['intent link with a broken fallback', 'intent://x/#Intent;S.browser_fallback_url=%E0%A4%A;end', [drop, drop, drop, drop]],
+  ['phone', 'tel:+905551112233', [app('tel:+905551112233'), drop, drop, app('tel:+905551112233')]],
+  ['mail', 'mailto:destek@portal.example.com', [app('mailto:destek@portal.example.com'), drop, drop, app('mailto:destek@portal.example.com')]],
+  ['store', MARKET, [app(MARKET), drop, drop, app(MARKET)]],
+  ['a content address', 'content://com.example.files/secret', [drop, drop, drop, drop]],
+  ['data document', 'data:text/html,<h1>Merhaba</h1>', [drop, drop, drop, drop]],
+  ['script address', 'javascript:alert(1)', [drop, drop, drop, drop]],
+  ['file on the device', 'file:///sdcard/Download/a.pdf', [drop, drop, drop, drop]],
+  ['empty frame', 'about:blank', [load, load, load, load]],
+  ['frame document of the engine', 'about:srcdoc', [drop, drop, drop, drop]],
+  ['no address', '', [drop, drop, drop, drop]],
+];
+
+const HOWS = Object.keys(ARRIVALS) as How[];
+
+describe.each(TABLE)('%s', (_name, url, expected) => {
+  test.each(HOWS.map((how, i) => [how, expected[i]] as const))('by %s: %o', (how, decision) => {
+    expect(policy.decide(url, ARRIVALS[how])).toEqual(decision);
+  });
+});
+
+test.each<[string, Partial<Arrival>, Decision]>([
+  ['a tap', {}, outside],
+  ['a new window', { newWindow: true }, browser(PROVIDER)],
+  ['a tap with nothing said of the page', { fromPortal: undefined }, outside],
+])('from a page of another site, %s to a sign-in host gets no sheet', (_name, change, decision) => {
+  expect(policy.decide(PROVIDER, { ...ARRIVALS.tap, fromPortal: false, ...change })).toEqual(decision);
+});
+
+test('an untapped new window to another site is dropped, as a pop-up blocker would', () => {
+  expect(policy.decide(OTHER, { topFrame: true, tapped: false, newWindow: true })).toEqual(drop);
+});
+
+test.each([
+  ['a portal page', PORTAL, true],
+  ['a page of another portal host', SIGN_ON, true],
+  ['plain http on the portal host', 'http://portal.example.com/', false],
+  ['another site', OTHER, false],
+  ['not an address', 'portal.example.com', false],
+])('%s is a portal page: %s', (_name, url, expected) => {
+  expect(policy.isPortalPage(url)).toBe(expected);
+});

@@ -1,0 +1,132 @@
+// Which address may load in the view, and which may leave the app for the system browser or
+// another app. Pure: the web view reports how an address arrived, and leave_app.ts carries out
+// what this decides.
+
+// How an address reached the app. `topFrame` is false for a frame's navigation (iOS says so;
+// Android asks about frames only for addresses that are not web pages, and does not say);
+// `tapped` is true when the user touched the web view just before; `newWindow` for a
+// `target="_blank"` link or `window.open` of a portal page; `fromPortal` when the view shows a
+// portal page (unknown counts as not).
+export type Arrival = { topFrame: boolean; tapped: boolean; newWindow: boolean; fromPortal?: boolean };
+
+export type Decision =
+  | { action: 'load' }
+  // A top-frame page outside the portal's hosts: it loads, and the screen names its host.
+  | { action: 'loadOutside' }
+  | { action: 'browser'; url: string }
+  // The addresses to try in turn, until an app takes one.
+  | { action: 'otherApp'; candidates: string[] }
+  // An identity provider's page: it opens in the system's sign-in sheet instead.
+  | { action: 'signIn'; url: string }
+  | { action: 'drop' };
+
+export type PolicySettings = {
+  // Host names as the URL parser writes them (lower case, ASCII).
+  portalHosts: readonly string[];
+  // The app's own schemes, lower case: a link with one of them would reach the app itself (the
+  // development launcher loads any bundle it is given).
+  appSchemes: readonly string[];
+  // Identity providers that refuse to sign anyone in inside a web view.
+  signInHosts?: readonly string[];
+};
+
+// Browsers let a page open another app only within a moment of the user's gesture.
+export const TAP_WINDOW_MS = 1000;
+
+// The engine's own documents and this device's files: no other app is meant to open them.
+const NOT_FOR_OTHER_APPS = new Set(['about', 'blob', 'data', 'javascript', 'file', 'content', 'intent']);
+
+const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
+
+const DROP: Decision = { action: 'drop' };
+
+function schemeOf(url: string): string | undefined {
+  return SCHEME.exec(url)?.[1].toLowerCase();
+}
+
+export function isWebAddress(url: string): boolean {
+  const scheme = schemeOf(url);
+  return scheme === 'http' || scheme === 'https';
+}
+
+export function hostOf(url: string): string | undefined {
+  try {
+    return new URL(url).hostname;
+  } catch {
+    return undefined;
+  }
+}
+
+export class NavigationPolicy {
+  private readonly portalHosts: ReadonlySet<string>;
+  private readonly appSchemes: ReadonlySet<string>;
+  private readonly signInHosts: ReadonlySet<string>;
+
+  constructor({ portalHosts, appSchemes, signInHosts = [] }: PolicySettings) {
+    this.portalHosts = new Set(portalHosts);
+    this.appSchemes = new Set(appSchemes);
+    this.signInHosts = new Set(signInHosts);
+  }
+
+  // An https page of one of the portal's hosts.
+  isPortalPage(url: string): boolean {
+    const host = hostOf(url);
+    return schemeOf(url) === 'https' && host !== undefined && this.portalHosts.has(host);
+  }
+
+  decide(url: string, { topFrame, tapped, newWindow, fromPortal = false }: Arrival): Decision {
+    const scheme = schemeOf(url);
+    if (scheme === undefined) return DROP;
+    if (scheme === 'https') {
+      if (this.isPortalPage(url) || !topFrame) return { action: 'load' };
+      // Only the user's own step from the portal: a redirect or another site gets the usual rules.
+      if (tapped && fromPortal && this.signInHosts.has(hostOf(url) ?? '')) return { action: 'signIn', url };
+      if (!newWindow) return { action: 'loadOutside' };
+      return tapped ? { action: 'browser', url } : DROP;
+    }
+    // Plain http never loads in the view; a link the user chose opens where the address bar shows it.
+    if (scheme === 'http') return tapped && topFrame ? { action: 'browser', url } : DROP;
+    // about:blank starts many frames and new windows; the library always let it in.
+    if (url === 'about:blank') return { action: 'load' };
+    if (!tapped) return DROP;
+    const candidates = (scheme === 'intent' ? intentCandidates(url) : [url]).filter((candidate) =>
+      this.isForOtherApps(candidate),
+    );
+    return candidates.length > 0 ? { action: 'otherApp', candidates } : DROP;
+  }
+
+  private isForOtherApps(url: string): boolean {
+    const scheme = schemeOf(url);
+    return scheme !== undefined && !NOT_FOR_OTHER_APPS.has(scheme) && !this.appSchemes.has(scheme);
+  }
+}
+
+// Android's intent links, as browsers there read them:
+// intent://HOST/PATH#Intent;scheme=SCHEME;package=…;S.browser_fallback_url=…;end. The system cannot
+// open them as they are, so try the app's own address (SCHEME://HOST/PATH), then the web fallback.
+function intentCandidates(url: string): string[] {
+  const match = /^intent:([^#]*)#Intent;(.*?);?end;?$/i.exec(url);
+  if (match === null) return [];
+  const [, data, extras] = match;
+  const fields = new Map(
+    extras.split(';').map((field): [string, string] => {
+      const equals = field.indexOf('=');
+      return equals < 0 ? [field, ''] : [field.slice(0, equals), field.slice(equals + 1)];
+    }),
+  );
+  const scheme = fields.get('scheme');
+  // No address part: a bare "scheme:" would open whatever app takes the scheme, with nothing to show.
+  const appAddress = scheme !== undefined && data !== '' ? [`${scheme}:${data}`] : [];
+  const fallback = decoded(fields.get('S.browser_fallback_url'));
+  const webFallback = fallback !== undefined && isWebAddress(fallback) ? [fallback] : [];
+  return [...appAddress, ...webFallback];
+}
+
+function decoded(value: string | undefined): string | undefined {
+  if (value === undefined) return undefined;
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return undefined;
+  }
+}

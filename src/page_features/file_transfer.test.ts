@@ -1,0 +1,118 @@
+import { shareAsync } from 'expo-sharing';
+
+import { written } from '../test_support/file_system_stand_in';
+import { openPageSession } from '../test_support/page_session';
+import { downloadHandler, listenForPageFiles, NOT_SAVED_MESSAGE, TOO_LARGE_MESSAGE } from './file_transfer';
+import { originIn, PageBridge, portalOrigins } from './page_bridge';
+import { safeFileName } from './saved_files';
+
+jest.mock('expo-file-system', () => jest.requireActual('../test_support/file_system_stand_in').fileSystemStandIn);
+jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(() => Promise.resolve()) }));
+
+const PORTAL = 'https://portal.example.com/';
+const share = jest.mocked(shareAsync);
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  written.clear();
+});
+
+// A portal page's session on the bridge, as the page script opens it; the script's own work in
+// a real page is proven in src/engine_tests.
+function setUp() {
+  const notify = jest.fn();
+  const bridge = new PageBridge(portalOrigins(PORTAL, []));
+  listenForPageFiles(bridge, notify);
+  const page = openPageSession(bridge.pageScript);
+  bridge.receive({ data: page.sent[0], url: PORTAL });
+  const deliver = (fields: object, url = PORTAL) => bridge.receive({ data: page.message('file', fields), url });
+  return { notify, deliver };
+}
+
+const STATEMENT = { name: 'Hesap_Özeti_Şubat.csv', type: 'text/csv;charset=utf-8', data: 'YSxiCg==' };
+
+describe('files a page makes in script', () => {
+  test('a file is written under its Turkish name and offered with its type', async () => {
+    const { deliver, notify } = setUp();
+    deliver(STATEMENT);
+    await jest.runAllTimersAsync();
+    expect(written.get('file:///cache/files/Hesap_Özeti_Şubat.csv')).toBe('YSxiCg==');
+    expect(share).toHaveBeenCalledWith('file:///cache/files/Hesap_Özeti_Şubat.csv', expect.objectContaining({ mimeType: 'text/csv' }));
+    expect(notify).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['too large', 'tooLarge', TOO_LARGE_MESSAGE],
+    ['unreadable', 'unreadable', NOT_SAVED_MESSAGE],
+  ])('a file the page script found %s is not saved; the user is told in Turkish', (_name, problem, message) => {
+    const { deliver, notify } = setUp();
+    deliver({ name: 'büyük.zip', problem });
+    expect(notify).toHaveBeenCalledWith(message, 4000);
+    expect(written.size).toBe(0);
+  });
+
+  test('a file that cannot be shared is reported, not left to fail silently', async () => {
+    share.mockRejectedValueOnce(new Error('no activity'));
+    const { deliver, notify } = setUp();
+    deliver(STATEMENT);
+    await jest.runAllTimersAsync();
+    expect(notify).toHaveBeenCalledWith(NOT_SAVED_MESSAGE, 4000);
+  });
+
+  // Each row changes one field of a good message.
+  test.each<[string, Record<string, unknown>, string]>([
+    ['from a page of another origin', {}, 'https://evil.example.net/'],
+    ['with a name that is not text', { name: 7 }, PORTAL],
+    ['with data that is not base64', { data: 'not base64!' }, PORTAL],
+    ['with data cut short', { data: 'YSxiCg=' }, PORTAL],
+    ['with data over the limit', { data: 'A'.repeat(Math.ceil((20 * 1024 * 1024) / 3) * 4 + 4) }, PORTAL],
+    ['with a type that is not a MIME type', { type: 'text/csv\n<script>' }, PORTAL],
+    ['with an unknown problem', { problem: 'other', data: undefined }, PORTAL],
+  ])('drops a message %s', async (_name, change, url) => {
+    const { deliver, notify } = setUp();
+    deliver({ ...STATEMENT, ...change }, url);
+    await jest.runAllTimersAsync();
+    expect(written.size).toBe(0);
+    expect(share).not.toHaveBeenCalled();
+    expect(notify).not.toHaveBeenCalled();
+  });
+});
+
+describe('file names', () => {
+  test.each([
+    ['Turkish letters stay', 'Fatura_Şubat_İğdır.pdf', 'application/pdf', 'Fatura_Şubat_İğdır.pdf'],
+    ['decomposed letters are composed', 'S\u0327ubat.pdf', 'application/pdf', 'Şubat.pdf'],
+    ['no folders', '../../shared_prefs/x.xml', 'text/xml', '_.._shared_prefs_x.xml'],
+    ['backslashes too', '..\\a.txt', 'text/plain', '_a.txt'],
+    ['no hidden files', '.profile', 'text/plain', 'profile'],
+    ['control and invisible characters go', 'a\u0000b\u202Ec.txt', 'text/plain', 'a_b_c.txt'],
+    ['an empty name gets one with an extension', '', 'application/pdf', 'dosya.pdf'],
+    ['only dots gets one too', '...', 'text/x-unknown', 'dosya'],
+  ])('%s', (_name, name, mimeType, expected) => {
+    expect(safeFileName(name, mimeType)).toBe(expected);
+  });
+
+  test('a long name is cut but keeps its extension', () => {
+    const name = safeFileName(`${'ş'.repeat(300)}.pdf`, 'application/pdf');
+    expect(name).toHaveLength(120);
+    expect(name.endsWith('ş.pdf')).toBe(true);
+  });
+});
+
+describe('iOS downloads', () => {
+  test('a file of the portal is downloaded and offered', async () => {
+    const notify = jest.fn();
+    downloadHandler(originIn(portalOrigins(PORTAL, [])), notify)('https://portal.example.com/fatura.pdf');
+    await jest.runAllTimersAsync();
+    expect(share).toHaveBeenCalledWith('file:///cache/files/fatura.pdf', expect.anything());
+    expect(notify).not.toHaveBeenCalled();
+  });
+
+  test('a file from elsewhere is refused, and the user told', () => {
+    const notify = jest.fn();
+    downloadHandler(originIn(portalOrigins(PORTAL, [])), notify)('https://files.example.net/fatura.pdf');
+    expect(share).not.toHaveBeenCalled();
+    expect(notify).toHaveBeenCalledWith(NOT_SAVED_MESSAGE, 4000);
+  });
+});

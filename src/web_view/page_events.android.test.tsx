@@ -1,0 +1,230 @@
+// Sequences the Android web view sends that the plain "start, finish, error" reading gets wrong,
+// replayed through the whole screen.
+import { act, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import {
+  android,
+  ERROR_CONNECT,
+  ERROR_HOST_LOOKUP,
+  replay,
+  SSL_IDMISMATCH,
+  SSL_UNTRUSTED,
+  tap,
+  webView,
+} from '../test_support/android_web_view';
+import type { NativeStep } from '../test_support/android_web_view';
+import { pressBack } from '../test_support/back_press';
+import { mockedWebView } from '../test_support/mocked_web_view';
+import { renderApp, visibleContent } from '../test_support/render_app';
+import { watchForTrouble } from '../test_support/trouble';
+
+const HOME = 'https://portal.example.com/';
+const PAGE = 'https://portal.example.com/news';
+const ROUTE = 'https://portal.example.com/app/inbox';
+const BAD_CERTIFICATE = 'https://pay.example.org/checkout';
+const IMAGE = 'https://cdn.example.net/banner.png';
+const LOADING = 'Yükleniyor...';
+const OTHER_ERROR = 'Bir hata oluştu';
+const NOTICE = 'Çıkmak için tekrar basın';
+
+const goBack = () => mockedWebView().webViewMethods.goBack;
+const noticeShown = () => screen.queryByText(NOTICE) !== null;
+
+function contentAfter(sequences: NativeStep[][]): string {
+  renderApp();
+  replay(...sequences);
+  return visibleContent();
+}
+
+let trouble: ReturnType<typeof watchForTrouble>;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  trouble = watchForTrouble();
+});
+
+afterEach(async () => {
+  // Lets a rejection that nobody handled surface before the verdict.
+  jest.useRealTimers();
+  await new Promise((resolve) => setImmediate(resolve));
+  trouble.stop();
+  expect(trouble.problems).toEqual([]);
+});
+
+describe('loading that ends without a finish', () => {
+  test.each<[string, NativeStep[][], string]>([
+    [
+      'a route change while something still loads: the panel goes when loading stops',
+      [android.pageLoad(HOME), android.routeChangeWhileLoading(ROUTE), android.progress(ROUTE, [0.8, 1])],
+      'portal',
+    ],
+    [
+      'and stays while it goes on',
+      [android.pageLoad(HOME), android.routeChangeWhileLoading(ROUTE), android.progress(ROUTE, [0.8])],
+      LOADING,
+    ],
+    [
+      'a first page whose route changes before it has finished',
+      [android.pageStart(HOME), android.routeChangeWhileLoading(ROUTE), android.progress(ROUTE, [0.5, 1])],
+      'portal',
+    ],
+    ['a load with its progress events', [android.pageLoadWithProgress(HOME)], 'portal'],
+    [
+      'progress of the page before does not end the next one',
+      [android.pageLoadWithProgress(HOME), android.progress(HOME, [1]), android.pageStart(PAGE)],
+      LOADING,
+    ],
+    [
+      'progress does not take the error panel away',
+      [android.mainFrameFailure(PAGE, ERROR_CONNECT), android.errorPageCommit(PAGE), android.progress(PAGE, [0.4, 1])],
+      'İnternet bağlantısı yok',
+    ],
+  ])('%s', (_name, sequences, expected) => {
+    expect(contentAfter(sequences)).toBe(expected);
+  });
+});
+
+describe('a start that says loading=false', () => {
+  test.each<[string, NativeStep[][], string]>([
+    [
+      'a new document the engine had loaded already replaces the error panel',
+      [android.pageLoad(HOME), android.mainFrameFailure(PAGE, ERROR_HOST_LOOKUP), android.pageLoadAlreadyDone(HOME)],
+      'portal',
+    ],
+    ['and is shown at start-up', [android.pageLoadAlreadyDone(HOME)], 'portal'],
+    [
+      'the error page’s commit leaves the error panel up',
+      [android.mainFrameFailure(PAGE, ERROR_HOST_LOOKUP), android.errorPageCommit(PAGE), android.progress(PAGE, [1])],
+      OTHER_ERROR,
+    ],
+    [
+      'a route change of a shown page shows no panel',
+      [android.pageLoad(HOME), android.routeChange(ROUTE), android.progress(ROUTE, [1])],
+      'portal',
+    ],
+  ])('%s', (_name, sequences, expected) => {
+    expect(contentAfter(sequences)).toBe(expected);
+  });
+});
+
+describe('history that only progress events report (an entry made inside a frame)', () => {
+  test.each([
+    ['a new entry: back steps back', true, 1, false],
+    ['the entry gone again: back leads to the notice', false, 0, true],
+  ])('%s', async (_name, canGoBack, goBacks, notice) => {
+    renderApp();
+    replay(android.pageLoad(HOME, { canGoBack: !canGoBack }), android.progress(HOME, [0.6, 1], { canGoBack }));
+    await pressBack();
+    expect(goBack()).toHaveBeenCalledTimes(goBacks);
+    expect(noticeShown()).toBe(notice);
+    expect(visibleContent()).toBe('portal');
+  });
+});
+
+describe('certificate errors', () => {
+  test.each<[string, NativeStep[][], string]>([
+    [
+      'of a link the page asked for: the error panel',
+      [android.pageLoad(HOME), android.linkCertificateError(BAD_CERTIFICATE, SSL_UNTRUSTED)],
+      OTHER_ERROR,
+    ],
+    [
+      'of an image: nothing changes',
+      [android.pageLoad(HOME), android.subResourceCertificateError(IMAGE, SSL_IDMISMATCH)],
+      'portal',
+    ],
+    [
+      'of an image after a link that loaded: nothing changes',
+      [android.pageLoad(HOME), android.linkClick(PAGE), android.subResourceCertificateError(IMAGE, SSL_UNTRUSTED)],
+      'portal',
+    ],
+    [
+      'of a link, then a page start: the loading panel',
+      [android.pageLoad(HOME), android.linkCertificateError(BAD_CERTIFICATE, SSL_UNTRUSTED), android.pageStart(PAGE)],
+      LOADING,
+    ],
+  ])('%s', (_name, sequences, expected) => {
+    expect(contentAfter(sequences)).toBe(expected);
+  });
+
+  test('back from that error panel steps back through the history the page had', async () => {
+    renderApp();
+    replay(
+      android.pageLoad(HOME),
+      android.pageLoad(PAGE, { canGoBack: true }),
+      android.linkCertificateError(BAD_CERTIFICATE, SSL_UNTRUSTED, { canGoBack: true }),
+    );
+    await pressBack();
+    expect(goBack()).toHaveBeenCalledTimes(1);
+    replay(android.pageLoad(HOME));
+    expect(visibleContent()).toBe('portal');
+  });
+});
+
+describe('a renderer that dies again and again', () => {
+  const lose = () => replay(android.renderProcessGone(HOME, true));
+  const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+  test.each<[string, number[], string, number]>([
+    ['three losses within a minute: the error panel, no fresh view', [0, 20_000, 20_000], OTHER_ERROR, 3],
+    ['the third exactly a minute after the first', [0, 30_000, 30_000], OTHER_ERROR, 3],
+    ['the third just over a minute after the first: a fresh view', [0, 30_000, 30_001], LOADING, 4],
+    ['losses far apart: a fresh view each time', [0, 61_000, 61_000, 61_000], LOADING, 5],
+  ])('%s', (_name, gaps, expected, mounts) => {
+    renderApp();
+    replay(android.pageLoad(HOME));
+    for (const gap of gaps) {
+      wait(gap);
+      lose();
+    }
+    expect(visibleContent()).toBe(expected);
+    const { webViewLifecycle } = mockedWebView();
+    expect(webViewLifecycle.mounts).toBe(mounts);
+    expect(webViewLifecycle.unmounts).toBe(expected === OTHER_ERROR ? mounts : mounts - 1);
+  });
+
+  test('after giving up, back leads to the notice', async () => {
+    renderApp();
+    replay(android.pageLoad(HOME), android.pageLoad(PAGE, { canGoBack: true }));
+    lose();
+    lose();
+    lose();
+    await pressBack();
+    expect(goBack()).not.toHaveBeenCalled();
+    expect(noticeShown()).toBe(true);
+  });
+});
+
+describe('a link for another app whose answer came too late', () => {
+  test.each([
+    ['mail', 'mailto:destek@portal.example.com'],
+    ['phone', 'tel:+905551112233'],
+    ['another app', 'whatsapp://send?text=Merhaba'],
+  ])('%s: the system gets it and the view goes back to the page the user was on', async (_name, url) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    renderApp();
+    replay(android.pageLoad(HOME), android.pageLoad(PAGE, { canGoBack: true }));
+    tap();
+    replay(android.lateAnswerToAppLink(url, { canGoBack: true }));
+    await act(async () => {});
+    expect(visibleContent()).toBe('portal');
+    expect(goBack()).toHaveBeenCalledTimes(1);
+    expect(openURL.mock.calls).toEqual([[url]]);
+
+    replay(android.pageLoadAlreadyDone(PAGE, { canGoBack: true }));
+    expect(visibleContent()).toBe('portal');
+  });
+
+  test('the answer comes before the system is asked', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    renderApp();
+    replay(android.pageLoad(HOME));
+    tap();
+    const answer: unknown = webView().props.onShouldStartLoadWithRequest({ url: 'tel:+905551112233', lockIdentifier: 1 });
+    expect(answer).toBe(false);
+    expect(openURL).not.toHaveBeenCalled();
+    await act(async () => {});
+    expect(openURL).toHaveBeenCalledWith('tel:+905551112233');
+  });
+});

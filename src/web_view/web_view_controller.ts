@@ -1,0 +1,266 @@
+// The imperative side of the app's door to react-native-webview: the settings the component
+// renders, and the component's callbacks turned into the three page events the portal screen
+// works with (by each platform's rules, in page_events).
+import type { WebView } from 'react-native-webview';
+import type {
+  FileDownloadEvent,
+  MediaCapturePermissionGrantType,
+  ShouldStartLoadRequest,
+  WebViewErrorEvent,
+  WebViewEvent,
+  WebViewMessageEvent,
+  WebViewNavigation,
+  WebViewNavigationEvent,
+  WebViewProgressEvent,
+  WebViewTerminatedEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+
+import type { PagePermission } from '../app_frame/build_settings';
+import { isWebAddress, TAP_WINDOW_MS } from '../navigation/navigation_policy';
+import type { Arrival } from '../navigation/navigation_policy';
+import type { PageBridge } from '../page_features/page_bridge';
+import { categorizeLoadError } from './load_errors';
+import type { LoadError } from './load_errors';
+import { createPageEventRules } from './page_events';
+import { RendererLosses } from './renderer_losses';
+
+export type NavigationHandlers = {
+  onPageStarted: (url: string) => void;
+  onPageFinished: (url: string) => void;
+  onWebResourceError: (error: LoadError) => void;
+};
+
+export type JavaScriptMode = 'unrestricted' | 'disabled';
+
+// Answers whether an address the page asks for may load in this view; anything else it may hand
+// to the system itself.
+export type LoadPolicy = (url: string, arrival: Arrival) => boolean;
+
+type WebViewSettings = {
+  javaScriptEnabled: boolean;
+  backgroundColor: string;
+  // Appended to the engine's own user agent, so the portal can tell its app apart.
+  applicationNameForUserAgent: string | undefined;
+  source: { uri: string; method: 'GET' } | undefined;
+  // Counts the native views: a new value puts a fresh one in place of a dead one.
+  generation: number;
+  geolocationEnabled: boolean;
+  // iOS: the page's camera and microphone, for the page in the view's own host only.
+  mediaCapturePermissionGrantType: MediaCapturePermissionGrantType;
+  // False once the renderer has been given up on: the dead view is taken away.
+  mounted: boolean;
+};
+
+
+export class WebViewController {
+  private settings: WebViewSettings = {
+    javaScriptEnabled: true,
+    backgroundColor: '#FFFFFF',
+    applicationNameForUserAgent: undefined,
+    source: undefined,
+    generation: 0,
+    geolocationEnabled: false,
+    mediaCapturePermissionGrantType: 'deny',
+    mounted: true,
+  };
+  private handlers: NavigationHandlers | null = null;
+  private downloadHandler: ((url: string) => void) | null = null;
+  private lastCanGoBack = false;
+  private readonly rendererLosses = new RendererLosses();
+  private view: WebView | null = null;
+  private pageBridge: PageBridge | null = null;
+  private loadPolicy: LoadPolicy = () => false;
+  private lastTouchAt = Number.NEGATIVE_INFINITY;
+  private readonly listeners = new Set<() => void>();
+  private readonly rules = createPageEventRules({
+    started: (url) => this.handlers?.onPageStarted(url),
+    finished: (url) => this.handlers?.onPageFinished(url),
+    failed: (error) => this.handlers?.onWebResourceError({ category: categorizeLoadError(error) }),
+    history: (canGoBack) => this.remember(canGoBack),
+    goBack: () => this.view?.goBack(),
+    reload: () => this.view?.reload(),
+    navigate: (url) => this.navigate(url),
+  });
+
+  setJavaScriptMode(mode: JavaScriptMode): void {
+    this.update({ javaScriptEnabled: mode === 'unrestricted' });
+  }
+
+  setBackgroundColor(color: string): void {
+    this.update({ backgroundColor: color });
+  }
+
+  setApplicationNameForUserAgent(name: string): void {
+    this.update({ applicationNameForUserAgent: name });
+  }
+
+  setNavigationDelegate(handlers: NavigationHandlers): void {
+    this.handlers = handlers;
+  }
+
+  // What the page may ask the system for; everything else is refused. On Android the system asks
+  // the user at run time for what the manifest has.
+  allowPagePermissions(permissions: readonly PagePermission[]): void {
+    const media = permissions.includes('camera') || permissions.includes('microphone');
+    this.update({
+      geolocationEnabled: permissions.includes('location'),
+      mediaCapturePermissionGrantType: media ? 'grantIfSameHostElseDeny' : 'deny',
+    });
+  }
+
+  // iOS hands over a download (an attachment, or a type it cannot show) instead of loading it.
+  setDownloadHandler(handler: (url: string) => void): void {
+    this.downloadHandler = handler;
+  }
+
+  // Set before the first load: the page script goes with every page from the first on. Its
+  // answers run in the top frame of whichever native view is up by then.
+  setPageBridge(bridge: PageBridge): void {
+    this.pageBridge = bridge;
+    bridge.connectTopFrame((script) => this.view?.injectJavaScript(script));
+  }
+
+  setLoadPolicy(policy: LoadPolicy): void {
+    this.loadPolicy = policy;
+  }
+
+  // Whether the user touched the view just before: what lets a page send them elsewhere.
+  tapped(): boolean {
+    return Date.now() - this.lastTouchAt <= TAP_WINDOW_MS;
+  }
+
+  // A plain GET of an absolute address; the component sends no headers of ours.
+  loadRequest(url: string): void {
+    this.update({ source: { uri: new URL(url).href, method: 'GET' } });
+  }
+
+  // A link from outside while the app runs: a new page in this view's history. A source equal to
+  // the last one never reaches the native view again, so that address goes through the page.
+  openLink(url: string): void {
+    if (this.settings.source?.uri === new URL(url).href) this.navigate(url);
+    else this.loadRequest(url);
+  }
+
+  // The component has no imperative query, so this answers from the history state that came
+  // with the latest event.
+  canGoBack(): Promise<boolean> {
+    return Promise.resolve(this.lastCanGoBack);
+  }
+
+  goBack(): Promise<void> {
+    this.view?.goBack();
+    return Promise.resolve();
+  }
+
+  // Where the platform's rules allow it: the failed address once more.
+  retryFailedLoad(): void {
+    this.rules.retry?.();
+  }
+
+  // Back to the page that a failed load left in the view, where the platform keeps one there;
+  // false when it does not.
+  leaveError(): boolean {
+    return this.rules.leaveError?.() ?? false;
+  }
+
+  // A normal navigation of this view, with its page events. Through the page (its scripts are on)
+  // rather than the source prop: a source equal to the last one is never sent to the native view
+  // again, so a second visit to the same address would do nothing.
+  navigate(url: string): void {
+    this.view?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`);
+  }
+
+  // A renderer that crashed or was killed leaves a dead native view that must not be used again.
+  // A fresh one starts over on the address it was given, with no history, as at start-up; after
+  // three losses within a minute the dead view goes and the error panel stays.
+  private rendererGone(): void {
+    this.lastCanGoBack = false;
+    if (this.rendererLosses.noteLoss(Date.now())) {
+      this.update({ mounted: false });
+      this.handlers?.onWebResourceError({ category: 'other' });
+      return;
+    }
+    this.update({ generation: this.settings.generation + 1 });
+    this.rules.restarted?.();
+    if (this.settings.source) this.handlers?.onPageStarted(this.settings.source.uri);
+  }
+
+  private remember(canGoBack: unknown): void {
+    if (typeof canGoBack === 'boolean') this.lastCanGoBack = canGoBack;
+  }
+
+  private update(change: Partial<WebViewSettings>): void {
+    this.settings = { ...this.settings, ...change };
+    this.listeners.forEach((listener) => listener());
+  }
+
+  // Below: the side the embedding component talks to.
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSettings = (): WebViewSettings => this.settings;
+
+  // Messaging stays off (no channel into the app at all) until a feature listens.
+  readonly getPageBridge = (): PageBridge | null => (this.pageBridge?.isActive ? this.pageBridge : null);
+
+  readonly attach = (view: WebView | null): void => {
+    this.view = view;
+  };
+
+  // Touches inside the native view reach JS as the wrapper's touch events, on both platforms.
+  readonly noteTouch = (): void => {
+    this.lastTouchAt = Date.now();
+  };
+
+  readonly callbacks = {
+    onLoadStart: ({ nativeEvent }: WebViewNavigationEvent): void => this.rules.loadStart(nativeEvent),
+    onLoad: ({ nativeEvent }: WebViewNavigationEvent): void => this.rules.load(nativeEvent),
+    onError: (event: WebViewErrorEvent): void => {
+      // Keeps the component from drawing its own error page over ours.
+      event.preventDefault();
+      this.rules.error(event.nativeEvent);
+    },
+    // Only where the platform's rules read them.
+    ...(this.rules.loadProgress && {
+      onLoadProgress: ({ nativeEvent }: WebViewProgressEvent): void => this.rules.loadProgress?.(nativeEvent),
+    }),
+    ...(this.rules.loadSubResourceError && {
+      onLoadSubResourceError: ({ nativeEvent }: WebViewErrorEvent): void => this.rules.loadSubResourceError?.(nativeEvent),
+    }),
+    // onLoadEnd also fires for failures, twice; these only carry history state here.
+    onLoadEnd: ({ nativeEvent }: WebViewNavigationEvent | WebViewErrorEvent): void => this.remember(nativeEvent.canGoBack),
+    onNavigationStateChange: (navigation: WebViewNavigation): void => this.remember(navigation.canGoBack),
+    onHttpError: ({ nativeEvent }: WebViewEvent): void => this.remember(nativeEvent.canGoBack),
+    // iOS asks for every navigation, frames and our own loads included, and says which frame;
+    // Android only for those a page starts (links, scripts, redirects, new windows), for frames
+    // too when the address is not a web page, and without saying so (the typed isTopFrame is then
+    // missing). Android lets the load go ahead when the answer takes more than 250 ms, so the
+    // policy answers at once and hands addresses to the system afterwards.
+    onShouldStartLoadWithRequest: ({ url, isTopFrame }: ShouldStartLoadRequest): boolean => {
+      const topFrame = isTopFrame !== false;
+      const loads = this.loadPolicy(url, { topFrame, tapped: this.tapped(), newWindow: false });
+      if (loads && isWebAddress(url)) this.rules.allowed?.(url);
+      if (!loads) this.rules.refused?.({ url, isTopFrame: topFrame });
+      return loads;
+    },
+    onMessage: ({ nativeEvent }: WebViewMessageEvent): void => {
+      this.pageBridge?.receive(nativeEvent);
+    },
+    // The load ends there, with no word from the library.
+    onFileDownload: ({ nativeEvent: { downloadUrl } }: FileDownloadEvent): void => {
+      this.rules.fileDownload?.();
+      this.downloadHandler?.(downloadUrl);
+    },
+    onRenderProcessGone: (): void => this.rendererGone(),
+    // Where the view outlives its content process, the rules bring the page back in it; a page
+    // that keeps ending it can still be left by going back, so no losses are counted.
+    onContentProcessDidTerminate: ({ nativeEvent }: WebViewTerminatedEvent): void =>
+      this.rules.contentProcessGone ? this.rules.contentProcessGone(nativeEvent) : this.rendererGone(),
+  };
+}
+
+export function createWebViewController(): WebViewController {
+  return new WebViewController();
+}
