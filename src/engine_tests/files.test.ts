@@ -20,11 +20,11 @@ type Row = { name: string; page: string; tap: string; inFrame?: boolean; expecte
 const ROWS: Row[] = [
   { name: 'a tapped blob: link with download', page: 'blob_link.html', tap: '#link', expected: { files: [CSV] } },
   { name: 'a tapped data: link with download', page: 'data_link.html', tap: '#link', expected: { files: [CSV] } },
-  { name: 'SheetJS alone (append, click, revoke)', page: 'sheetjs_alone.html', tap: '#save', expected: { files: [XLSX] } },
+  { name: 'SheetJS alone (append, click, revoke)', page: 'sheetjs.html', tap: '#save', expected: { files: [XLSX] } },
   // 1: a click on a link that is not in the page
   { name: 'FileSaver.js', page: 'file_saver.html', tap: '#save', expected: { files: [CSV] } },
   { name: "jsPDF's save()", page: 'jspdf_save.html', tap: '#save', expected: { files: [PDF] } },
-  { name: 'SheetJS next to FileSaver.js', page: 'sheetjs_file_saver.html', tap: '#save', expected: { files: [XLSX] } },
+  { name: 'SheetJS next to FileSaver.js', page: 'sheetjs.html?saveAs', tap: '#save', expected: { files: [XLSX] } },
   { name: "the page's own dispatchEvent on a detached link", page: 'detached_dispatch.html', tap: '#save', expected: { files: [CSV] } },
   // 2: a strict Content-Security-Policy
   { name: "a blob: link under default-src 'self'", page: 'csp_blob.html', tap: '#save', expected: { files: [CSV] } },
@@ -34,7 +34,7 @@ const ROWS: Row[] = [
   { name: 'window.open of a PDF blob', page: 'pdf_window.html', tap: '#show', expected: { files: [SHOWN_PDF] } },
   { name: 'a target="_blank" link to a PDF blob', page: 'pdf_link.html', tap: '#link', expected: { files: [SHOWN_PDF] } },
   // 6: the portal's own frames
-  { name: 'a blob: link in a same-origin frame', page: 'frame.html?src=frame_file_link.html', tap: '#link', inFrame: true, expected: { files: [CSV] } },
+  { name: 'a blob: link in a same-origin frame', page: 'frame.html?src=blob_link.html', tap: '#link', inFrame: true, expected: { files: [CSV] } },
   // 7: an open shadow root
   { name: 'a blob: link inside a shadow root', page: 'shadow.html?link=file', tap: '#link span', expected: { files: [CSV] } },
   // 9: another of the portal's hosts

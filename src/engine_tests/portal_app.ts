@@ -69,7 +69,7 @@ function appSide() {
   const bridge = new PageBridge(portalOrigins(`${PORTAL}/`, [SECOND_PORTAL_HOST]));
   const tapped = () => Date.now() - lastTouchAt <= TAP_WINDOW_MS;
   listenForOutsideWindows(bridge, portalHosts, (url, activated) => {
-    windows.push(policy.decide(url, { topFrame: true, tapped: activated ?? tapped(), newWindow: true }));
+    windows.push(policy.decide(url, { topFrame: true, tapped: activated ?? tapped(), newWindow: true, fromPortal: true }));
   });
   listenForPageFiles(bridge, (message) => notices.push(message));
   jest.mocked(shareAsync).mockImplementation(async (uri, options) => {
