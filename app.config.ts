@@ -124,21 +124,25 @@ function portalUrlProblem(value: string): string | null {
   if (!/^https:\/\/[^/]*\/?$/i.test(value)) return 'its path must be "/" (the root page of the portal)';
   const authority = value.slice('https://'.length).replace(/\/$/, '');
   const [, host, port] = /^(\[[^\]]*\]|[^:]*)(?::(.*))?$/.exec(authority) ?? [, authority, undefined];
-  // Checked as typed: the parser reads ":0443" as 443 and refuses 65536 as a bad host.
-  if (port !== undefined && !(/^[1-9]\d{0,4}$/.test(port) && Number(port) <= 65535)) {
-    return 'its port must be a number from 1 to 65535, written without leading zeros';
-  }
-  return hostProblem(host);
+  return portProblem(port) ?? hostProblem(host);
 }
 
-// Host names only, as the portal's pages have them: no scheme, port or path.
+// Checked as typed: the parser reads ":0443" as 443 and refuses 65536 as a bad host.
+function portProblem(port: string | undefined): string | null {
+  if (port === undefined || (/^[1-9]\d{0,4}$/.test(port) && Number(port) <= 65535)) return null;
+  return 'its port must be a number from 1 to 65535, written without leading zeros';
+}
+
+// Host names, each with a port where it is not https's own, as the portal's pages have them: no
+// scheme or path.
 function portalHostsProblem(value: string): string | null {
-  for (const host of value.split(',')) {
-    if (host === '') return 'it must be host names separated by commas, with none empty';
-    if (/[\s\p{Cc}\p{Cf}\p{Z}]/u.test(host)) return `"${host}" contains spaces or control characters`;
-    if (/[/:@?#\\[\]*]/.test(host)) return `"${host}" must be a host name alone, such as giris.example.com`;
-    const problem = hostProblem(host);
-    if (problem !== null) return `"${host}": ${problem.replace(/^its host/, 'it')}`;
+  for (const entry of value.split(',')) {
+    if (entry === '') return 'it must be host names separated by commas, with none empty';
+    if (/[\s\p{Cc}\p{Cf}\p{Z}]/u.test(entry)) return `"${entry}" contains spaces or control characters`;
+    if (/[/@?#\\[\]*]/.test(entry)) return `"${entry}" must be a host name alone (with its port, if it has one of its own), such as giris.example.com`;
+    const [host, ...port] = entry.split(':');
+    const problem = portProblem(port.length === 0 ? undefined : port.join(':')) ?? hostProblem(host);
+    if (problem !== null) return `"${entry}": ${problem.replace(/^its host/, 'it')}`;
   }
   return null;
 }
@@ -160,6 +164,8 @@ function appNameProblem(value: string): string | null {
   // Android reads "%" as a format and a leading "@" or "?" as a reference to another resource;
   // Xcode expands $(NAME) and ${NAME} in Info.plist.
   if (value.includes('%')) return 'it must not contain "%"';
+  // Expo writes it into strings.xml unescaped, where Android reads "\u202E" or "\n" as the character.
+  if (value.includes('\\')) return 'it must not contain a backslash';
   if (/^[@?]/.test(value)) return 'it must not start with "@" or "?"';
   if (/\$[({]/.test(value)) return 'it must not contain "$(" or "${"';
   return null;
@@ -237,8 +243,9 @@ export function readBuildSettings(env: Env): BuildSettings {
   if (problems.length > 0) {
     throw new BuildSettingsError(`Invalid build settings:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
   }
-  const portalHost = new URL(portalUrl).hostname;
-  const extraHosts = rawHosts === '' ? [] : rawHosts.split(',').map((host) => new URL(`https://${host}/`).hostname);
+  // With the port, where it is not https's own.
+  const portalHost = new URL(portalUrl).host;
+  const extraHosts = rawHosts === '' ? [] : rawHosts.split(',').map((host) => new URL(`https://${host}/`).host);
   return {
     portalUrl: new URL(portalUrl).href,
     portalHosts: [...new Set([portalHost, ...extraHosts])],
