@@ -46,4 +46,5 @@ jest.mock('expo-font', () => ({
 beforeEach(() => {
   mockedLinking().reset();
   Object.assign(mockedWebView().webViewLifecycle, { mounts: 0, unmounts: 0, renders: 0 });
+  mockedWebView().nativeLoads.length = 0;
 });

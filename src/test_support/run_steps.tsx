@@ -137,7 +137,8 @@ function checkApp(expected: Expectations, problems: readonly string[]): void {
   const { goBack, reload, injectJavaScript } = mockedWebView().webViewMethods;
   expect(goBack).toHaveBeenCalledTimes(model.goBacks);
   expect(reload).toHaveBeenCalledTimes(model.reloads);
-  expect(injectJavaScript).toHaveBeenCalledTimes(model.navigations);
+  expect(mockedWebView().nativeLoads).toHaveLength(mounts + model.navigations);
+  expect(injectJavaScript).not.toHaveBeenCalled();
 
   const dialog = { dialogShown: dialogShown() };
   if (model.dialogOpen) expect(dialog).toEqual({ dialogShown: true });
@@ -158,6 +159,7 @@ export async function runSteps(steps: readonly Step[], onPlayed: () => void = ()
   jest.clearAllMocks();
   const trouble = watchForTrouble();
   Object.assign(mockedWebView().webViewLifecycle, { mounts: 0, unmounts: 0, renders: 0 });
+  mockedWebView().nativeLoads.length = 0;
   jest.useFakeTimers();
   const expected = new Expectations();
   try {
