@@ -4,7 +4,7 @@
 import { APP_ID, APP_SCHEMES, APP_VERSION, PAGE_PERMISSIONS, PORTAL_HOSTS } from './app_frame/build_settings';
 import { onPortalLink, takeFirstAddress } from './navigation/incoming_links';
 import { carryOut } from './navigation/leave_app';
-import { hostOf, NavigationPolicy } from './navigation/navigation_policy';
+import { NavigationPolicy } from './navigation/navigation_policy';
 import { downloadHandler, listenForPageFiles } from './page_features/file_transfer';
 import { listenForOutsideWindows } from './page_features/outside_windows';
 import { PageBridge, sameOriginAs } from './page_features/page_bridge';
@@ -19,19 +19,31 @@ export const composePortal: ComposePortal = (url, { pageEvent, seen: dispatchSee
   controller.setApplicationNameForUserAgent(`${APP_ID}/${APP_VERSION}`);
   controller.allowPagePermissions(PAGE_PERMISSIONS);
 
-  const portalHosts = [hostOf(url) ?? '', ...PORTAL_HOSTS];
-  const policy = new NavigationPolicy({ portalHosts, appSchemes: APP_SCHEMES });
-  controller.setLoadPolicy((address, arrival) => carryOut(policy.decide(address, arrival)));
+  // PORTAL_HOSTS holds each host with its port, where that is not https's own.
+  const portalAddresses = [url, ...PORTAL_HOSTS.map((host) => `https://${host}/`)];
+  const portalOrigins = [...new Set(portalAddresses.map((address) => new URL(address).origin))];
+  const policy = new NavigationPolicy({ portalOrigins, appSchemes: APP_SCHEMES });
+  controller.setLoadPolicy((address, arrival) => {
+    const decision = policy.decide(address, arrival);
+    // Before the other site's page commits: its scripts may ask at once.
+    if (decision.action === 'loadOutside') controller.showingPortal(false);
+    return carryOut(decision);
+  });
 
   const bridge = new PageBridge(sameOriginAs(url));
-  listenForOutsideWindows(bridge, url, portalHosts, (address) => {
+  const portalHostNames = portalOrigins.map((origin) => new URL(origin).hostname);
+  listenForOutsideWindows(bridge, url, portalHostNames, (address) => {
     carryOut(policy.decide(address, { topFrame: true, tapped: controller.tapped(), newWindow: true }));
   });
   listenForPageFiles(bridge, notices.showNotice);
   controller.setPageBridge(bridge);
   controller.setDownloadHandler(downloadHandler(sameOriginAs(url), notices.showNotice));
 
-  const seen = (address: string) => dispatchSeen({ url: address, portal: policy.isPortalPage(address) });
+  const seen = (address: string) => {
+    const portal = policy.isPortalPage(address);
+    controller.showingPortal(portal);
+    dispatchSeen({ url: address, portal });
+  };
   controller.setNavigationDelegate({
     onPageStarted: (address) => {
       seen(address);
@@ -48,6 +60,6 @@ export const composePortal: ComposePortal = (url, { pageEvent, seen: dispatchSee
 
   return {
     controller,
-    connect: () => onPortalLink(url, (address) => controller.openLink(address)),
+    connect: () => onPortalLink(url, (address) => controller.loadRequest(address)),
   };
 };
