@@ -1,10 +1,20 @@
-// Where the app is put together: the web view's controller, the navigation policy, the page
-// bridge and its features, and links into the app. A new feature is a module of its own and a
-// line here; the screen only shows what this gives it.
-import { APP_ID, APP_SCHEMES, APP_VERSION, PAGE_PERMISSIONS, PORTAL_HOSTS } from './app_frame/build_settings';
+// Where the app is put together: the web view's controller, the navigation policy, the sign-in
+// sheet, the page bridge and its features, and links into the app. A new feature is a module of
+// its own and a line here; the screen only shows what this gives it.
+import {
+  APP_ID,
+  APP_SCHEMES,
+  APP_VERSION,
+  PAGE_PERMISSIONS,
+  PORTAL_HOSTS,
+  SIGN_IN_CALLBACK,
+  SIGN_IN_HOSTS,
+} from './app_frame/build_settings';
 import { onPortalLink, takeFirstAddress } from './navigation/incoming_links';
 import { carryOut } from './navigation/leave_app';
 import { NavigationPolicy } from './navigation/navigation_policy';
+import type { Decision } from './navigation/navigation_policy';
+import { signInSheet } from './navigation/sign_in_sheet';
 import { downloadHandler, listenForPageFiles } from './page_features/file_transfer';
 import { listenForOutsideWindows } from './page_features/outside_windows';
 import { PageBridge, sameOriginAs } from './page_features/page_bridge';
@@ -22,27 +32,37 @@ export const composePortal: ComposePortal = (url, { pageEvent, seen: dispatchSee
   // PORTAL_HOSTS holds each host with its port, where that is not https's own.
   const portalAddresses = [url, ...PORTAL_HOSTS.map((host) => `https://${host}/`)];
   const portalOrigins = [...new Set(portalAddresses.map((address) => new URL(address).origin))];
-  const policy = new NavigationPolicy({ portalOrigins, appSchemes: APP_SCHEMES });
+  const policy = new NavigationPolicy({ portalOrigins, appSchemes: APP_SCHEMES, signInHosts: SIGN_IN_HOSTS });
+  const openSignInSheet = signInSheet({
+    portalUrl: url,
+    callbackUrl: SIGN_IN_CALLBACK,
+    openPortalPage: (address) => controller.loadRequest(address),
+    showNotice: notices.showNotice,
+  });
+  const carry = (decision: Decision) => carryOut(decision, openSignInSheet);
+  // The view starts on a portal page; its page events say where it is since.
+  let onPortalPage = true;
   controller.setLoadPolicy((address, arrival) => {
-    const decision = policy.decide(address, arrival);
+    const decision = policy.decide(address, { ...arrival, fromPortal: onPortalPage });
     // Before the other site's page commits: its scripts may ask at once.
     if (decision.action === 'loadOutside') controller.showingPortal(false);
-    return carryOut(decision);
+    return carry(decision);
   });
 
   const bridge = new PageBridge(sameOriginAs(url));
+  // Only the portal's own pages reach the bridge.
   const portalHostNames = portalOrigins.map((origin) => new URL(origin).hostname);
   listenForOutsideWindows(bridge, url, portalHostNames, (address) => {
-    carryOut(policy.decide(address, { topFrame: true, tapped: controller.tapped(), newWindow: true }));
+    carry(policy.decide(address, { topFrame: true, tapped: controller.tapped(), newWindow: true, fromPortal: true }));
   });
   listenForPageFiles(bridge, notices.showNotice);
   controller.setPageBridge(bridge);
   controller.setDownloadHandler(downloadHandler(sameOriginAs(url), notices.showNotice));
 
   const seen = (address: string) => {
-    const portal = policy.isPortalPage(address);
-    controller.showingPortal(portal);
-    dispatchSeen({ url: address, portal });
+    onPortalPage = policy.isPortalPage(address);
+    controller.showingPortal(onPortalPage);
+    dispatchSeen({ url: address, portal: onPortalPage });
   };
   controller.setNavigationDelegate({
     onPageStarted: (address) => {

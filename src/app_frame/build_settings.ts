@@ -13,12 +13,16 @@ const isString = (value: unknown): value is string => typeof value === 'string';
 const isStrings = (value: unknown): value is string[] => Array.isArray(value) && value.every(isString);
 
 export const PORTAL_URL = readExtra('portalUrl', isString);
-// Every host of the portal, that of PORTAL_URL first.
+// Every host of the portal, that of PORTAL_URL first, each with its port where that is not 443.
 export const PORTAL_HOSTS = readExtra('portalHosts', isStrings);
 // The schemes that open this app, lower case.
 export const APP_SCHEMES = readExtra('appSchemes', isStrings);
 export const APP_ID = readExtra('appId', isString);
 export const APP_VERSION = readExtra('appVersion', isString);
+// Identity providers whose pages open in the system's sign-in sheet, and the app's address on
+// which a sign-in there ends.
+export const SIGN_IN_HOSTS = readExtra('signInHosts', isStrings);
+export const SIGN_IN_CALLBACK = readExtra('signInCallback', isString);
 
 export type PagePermission = 'location' | 'camera' | 'microphone';
 

@@ -1,9 +1,9 @@
 // Where the portal's links lead, through the screen: what the web view asks, with the touches
 // React Native delivers, and what reaches the system browser and other apps.
 import { fireEvent } from '@testing-library/react-native';
-import { openBrowserAsync } from 'expo-web-browser';
+import { openAuthSessionAsync, openBrowserAsync } from 'expo-web-browser';
 
-import { android, replay, webView } from '../test_support/android_web_view';
+import { android, askToLoad as ask, replay, webView } from '../test_support/android_web_view';
 import { mockedWebView } from '../test_support/mocked_web_view';
 import { installApps, opened } from '../test_support/other_apps';
 import { settleWatchingRejections } from '../test_support/rejections';
@@ -16,17 +16,6 @@ const MAIL = 'mailto:destek@portal.example.com?subject=Merhaba';
 const CHAT = 'whatsapp://send?text=Merhaba';
 const FALLBACK = 'https://play.google.com/store/apps/details?id=com.example.scanner';
 const SCAN_INTENT = 'intent://scan/#Intent;scheme=zxing;package=com.example.scanner';
-
-function ask(url: string): unknown {
-  return fireEvent(webView(), 'shouldStartLoadWithRequest', {
-    url,
-    loading: false,
-    title: '',
-    canGoBack: false,
-    canGoForward: false,
-    lockIdentifier: 1,
-  });
-}
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -256,6 +245,19 @@ describe('new windows of a portal page', () => {
     await settleWatchingRejections();
     expect(opened(openBrowserAsync as jest.Mock)).toEqual(browser);
     expect(page.openedInPlace).toEqual(inPlace);
+  });
+
+  test('a target=_blank link to a sign-in host opens in the sign-in sheet, not the browser', async () => {
+    const provider = 'https://accounts.example.net/o/oauth2/auth?client_id=portal';
+    renderApp();
+    replay(android.pageLoad(HOME));
+    const page = portalPage();
+    tap();
+    expect(page.click('_blank', provider)).toBe(true);
+    page.deliver();
+    await settleWatchingRejections();
+    expect((openAuthSessionAsync as jest.Mock).mock.calls.map(([url]) => url)).toEqual([provider]);
+    expect(openBrowserAsync).not.toHaveBeenCalled();
   });
 
   test('without a tap, a window to another site opens nowhere', async () => {

@@ -4,14 +4,16 @@ import type { Arrival, Decision } from './navigation_policy';
 const policy = new NavigationPolicy({
   portalOrigins: ['https://portal.example.com', 'https://giris.example.com', 'https://odeme.example.com:8443'],
   appSchemes: ['exp+portal-shell', 'com.example.portal'],
+  signInHosts: ['accounts.example.net'],
 });
 
+// Each from a portal page.
 const ARRIVALS: Record<string, Arrival> = {
-  tap: { topFrame: true, tapped: true, newWindow: false },
-  redirect: { topFrame: true, tapped: false, newWindow: false },
+  tap: { topFrame: true, tapped: true, newWindow: false, fromPortal: true },
+  redirect: { topFrame: true, tapped: false, newWindow: false, fromPortal: true },
   // An ad's frame that navigates by itself.
-  frame: { topFrame: false, tapped: false, newWindow: false },
-  'new window': { topFrame: true, tapped: true, newWindow: true },
+  frame: { topFrame: false, tapped: false, newWindow: false, fromPortal: true },
+  'new window': { topFrame: true, tapped: true, newWindow: true, fromPortal: true },
 };
 type How = keyof typeof ARRIVALS;
 
@@ -24,12 +26,14 @@ const FALLBACK = 'https://play.google.com/store/apps/details?id=com.example.scan
 const SCAN = 'intent://scan/#Intent;scheme=zxing;package=com.example.scanner';
 const WITH_FALLBACK = `${SCAN};S.browser_fallback_url=${encodeURIComponent(FALLBACK)};end`;
 const MARKET = 'market://details?id=com.example.scanner';
+const PROVIDER = 'https://accounts.example.net/o/oauth2/auth?client_id=portal';
 
 const load: Decision = { action: 'load' };
 const outside: Decision = { action: 'loadOutside' };
 const drop: Decision = { action: 'drop' };
 const browser = (url: string): Decision => ({ action: 'browser', url });
 const app = (...candidates: string[]): Decision => ({ action: 'otherApp', candidates });
+const signIn = (url: string): Decision => ({ action: 'signIn', url });
 
 // Per address: what each way of arriving leads to (tap, redirect, frame, new window).
 const TABLE: [string, string, [Decision, Decision, Decision, Decision]][] = [
@@ -42,6 +46,8 @@ const TABLE: [string, string, [Decision, Decision, Decision, Decision]][] = [
   ['the default port of a portal host written out', 'https://portal.example.com:443/', [load, load, load, load]],
   ['a portal host on its own port', 'https://odeme.example.com:8443/kart', [load, load, load, load]],
   ['that host on the default port', 'https://odeme.example.com/kart', [outside, outside, load, browser('https://odeme.example.com/kart')]],
+  ['a sign-in host', PROVIDER, [signIn(PROVIDER), outside, load, signIn(PROVIDER)]],
+  ['a sign-in host over plain http', 'http://accounts.example.net/', [browser('http://accounts.example.net/'), drop, drop, browser('http://accounts.example.net/')]],
   ['plain http', HTTP, [browser(HTTP), drop, drop, browser(HTTP)]],
   ['plain http on a portal host', 'http://portal.example.com/', [browser('http://portal.example.com/'), drop, drop, browser('http://portal.example.com/')]],
   ['the development launcher', DEV_LAUNCHER, [drop, drop, drop, drop]],
@@ -85,7 +91,15 @@ test.each([
   ['intent link with fallback', WITH_FALLBACK],
   ['plain http', HTTP],
 ])('a frame’s %s is dropped even right after a tap', (_name, url) => {
-  expect(policy.decide(url, { topFrame: false, tapped: true, newWindow: false })).toEqual(drop);
+  expect(policy.decide(url, { ...ARRIVALS.frame, tapped: true })).toEqual(drop);
+});
+
+test.each<[string, Partial<Arrival>, Decision]>([
+  ['a tap', {}, outside],
+  ['a new window', { newWindow: true }, browser(PROVIDER)],
+  ['a tap with nothing said of the page', { fromPortal: undefined }, outside],
+])('from a page of another site, %s to a sign-in host gets no sheet', (_name, change, decision) => {
+  expect(policy.decide(PROVIDER, { ...ARRIVALS.tap, fromPortal: false, ...change })).toEqual(decision);
 });
 
 test('an untapped new window to another site is dropped, as a pop-up blocker would', () => {

@@ -160,6 +160,11 @@ export const android = {
   ],
 };
 
+// A navigation the page starts, asked about alone: returns the app's answer.
+export function askToLoad(url: string, history: History = {}): unknown {
+  return fireEvent(webView(), 'shouldStartLoadWithRequest', request(url, history).nativeEvent);
+}
+
 export function webView() {
   return screen.getByTestId('web-view', { includeHiddenElements: true });
 }
