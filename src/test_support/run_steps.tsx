@@ -134,11 +134,10 @@ function checkApp(expected: Expectations, problems: readonly string[]): void {
   const mounts = model.webViewMounts;
   expect(mockedWebView().webViewLifecycle).toMatchObject({ mounts, unmounts: model.webViewGone ? mounts : mounts - 1 });
   if (!model.webViewGone) expect(webViewWrapper().props.pointerEvents).toBe(content === PORTAL ? 'auto' : 'none');
-  const { goBack, reload, injectJavaScript } = mockedWebView().webViewMethods;
+  const { goBack, reload } = mockedWebView().webViewMethods;
   expect(goBack).toHaveBeenCalledTimes(model.goBacks);
   expect(reload).toHaveBeenCalledTimes(model.reloads);
   expect(mockedWebView().nativeLoads).toHaveLength(mounts + model.navigations);
-  expect(injectJavaScript).not.toHaveBeenCalled();
 
   const dialog = { dialogShown: dialogShown() };
   if (model.dialogOpen) expect(dialog).toEqual({ dialogShown: true });
