@@ -12,14 +12,14 @@ import {
 } from './app_frame/build_settings';
 import { onPortalLink, takeFirstAddress } from './navigation/incoming_links';
 import { carryOut } from './navigation/leave_app';
-import { hostOf, NavigationPolicy } from './navigation/navigation_policy';
+import { NavigationPolicy } from './navigation/navigation_policy';
 import type { Decision } from './navigation/navigation_policy';
 import { signInSheet } from './navigation/sign_in_sheet';
 import { onPortalNotificationTap, takeLaunchTapUrl } from './notifications/notification_taps';
 import { offerNotificationsToPages } from './notifications/notifications_page_api';
 import { downloadHandler, listenForPageFiles } from './page_features/file_transfer';
 import { listenForOutsideWindows } from './page_features/outside_windows';
-import { originIn, PageBridge, portalOrigins } from './page_features/page_bridge';
+import { originIn, PageBridge } from './page_features/page_bridge';
 import { listenForWebShare } from './page_features/web_share';
 import type { ComposePortal } from './portal_screen/portal_parts';
 import { createWebViewController } from './web_view/web_view_controller';
@@ -32,34 +32,41 @@ export const composePortal: ComposePortal = (url, { pageEvent, seen: dispatchSee
   controller.setApplicationNameForUserAgent(`${APP_ID}/${APP_VERSION}`);
   controller.allowPagePermissions(PAGE_PERMISSIONS);
 
-  const portalHosts = [hostOf(url) ?? '', ...PORTAL_HOSTS];
-  const policy = new NavigationPolicy({ portalHosts, appSchemes: APP_SCHEMES, signInHosts: SIGN_IN_HOSTS });
+  // PORTAL_HOSTS holds each host with its port, where that is not https's own.
+  const portalAddresses = [url, ...PORTAL_HOSTS.map((host) => `https://${host}/`)];
+  const portalOrigins = [...new Set(portalAddresses.map((address) => new URL(address).origin))];
+  const policy = new NavigationPolicy({ portalOrigins, appSchemes: APP_SCHEMES, signInHosts: SIGN_IN_HOSTS });
   const openSignInSheet = signInSheet({
     portalUrl: url,
     callbackUrl: SIGN_IN_CALLBACK,
-    openPortalPage: (address) => controller.openLink(address),
+    openPortalPage: (address) => controller.loadRequest(address),
     showNotice: notices.showNotice,
   });
   const carry = (decision: Decision) => carryOut(decision, openSignInSheet);
   // The view starts on a portal page; its page events say where it is since.
   let onPortalPage = true;
-  controller.setLoadPolicy((address, arrival) => carry(policy.decide(address, { ...arrival, fromPortal: onPortalPage })));
+  controller.setLoadPolicy((address, arrival) => {
+    const decision = policy.decide(address, { ...arrival, fromPortal: onPortalPage });
+    // Before the other site's page commits: its scripts may ask at once.
+    if (decision.action === 'loadOutside') controller.showingPortal(false);
+    return carry(decision);
+  });
 
-  // Only the portal's own pages, those of every portal host, reach the bridge.
-  const origins = portalOrigins(url, PORTAL_HOSTS);
-  const bridge = new PageBridge(origins);
+  // Only the portal's own pages, those of every portal origin, reach the bridge.
+  const bridge = new PageBridge(portalOrigins);
   // The engine's own count of the user's gesture where it gives one, else the app's tap window.
-  listenForOutsideWindows(bridge, portalHosts, (address, activated) => {
+  listenForOutsideWindows(bridge, portalOrigins, (address, activated) => {
     carry(policy.decide(address, { topFrame: true, tapped: activated ?? controller.tapped(), newWindow: true, fromPortal: true }));
   });
   listenForPageFiles(bridge, notices.showNotice);
   listenForWebShare(bridge, url);
   const connectNotifications = offerNotificationsToPages(bridge, url);
   controller.setPageBridge(bridge);
-  controller.setDownloadHandler(downloadHandler(originIn(origins), notices.showNotice));
+  controller.setDownloadHandler(downloadHandler(originIn(portalOrigins), notices.showNotice));
 
   const seen = (address: string) => {
     onPortalPage = policy.isPortalPage(address);
+    controller.showingPortal(onPortalPage);
     dispatchSeen({ url: address, portal: onPortalPage });
   };
   controller.setNavigationDelegate({
@@ -77,7 +84,7 @@ export const composePortal: ComposePortal = (url, { pageEvent, seen: dispatchSee
   // page first.
   controller.loadRequest(takeFirstAddress(url, takeLaunchTapUrl()));
 
-  const open = (address: string) => controller.openLink(address);
+  const open = (address: string) => controller.loadRequest(address);
   return {
     controller,
     connect: () => {

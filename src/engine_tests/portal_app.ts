@@ -10,7 +10,7 @@ import { listenForPageFiles } from '../page_features/file_transfer';
 import { NavigationPolicy, TAP_WINDOW_MS } from '../navigation/navigation_policy';
 import type { Decision } from '../navigation/navigation_policy';
 import { listenForOutsideWindows } from '../page_features/outside_windows';
-import { PageBridge, portalOrigins } from '../page_features/page_bridge';
+import { PageBridge } from '../page_features/page_bridge';
 import { written } from '../test_support/file_system_stand_in';
 
 
@@ -64,11 +64,11 @@ function appSide() {
   const notices: string[] = [];
   const windows: Decision[] = [];
   let lastTouchAt = Number.NEGATIVE_INFINITY;
-  const portalHosts = [PORTAL_HOST, SECOND_PORTAL_HOST];
-  const policy = new NavigationPolicy({ portalHosts, appSchemes: [] });
-  const bridge = new PageBridge(portalOrigins(`${PORTAL}/`, [SECOND_PORTAL_HOST]));
+  const portalOrigins = [PORTAL, SECOND_PORTAL];
+  const policy = new NavigationPolicy({ portalOrigins, appSchemes: [] });
+  const bridge = new PageBridge(portalOrigins);
   const tapped = () => Date.now() - lastTouchAt <= TAP_WINDOW_MS;
-  listenForOutsideWindows(bridge, portalHosts, (url, activated) => {
+  listenForOutsideWindows(bridge, portalOrigins, (url, activated) => {
     windows.push(policy.decide(url, { topFrame: true, tapped: activated ?? tapped(), newWindow: true, fromPortal: true }));
   });
   listenForPageFiles(bridge, (message) => notices.push(message));

@@ -3,14 +3,17 @@ import { shareAsync } from 'expo-sharing';
 import { written } from '../test_support/file_system_stand_in';
 import { openPageSession } from '../test_support/page_session';
 import { downloadHandler, listenForPageFiles, NOT_SAVED_MESSAGE, TOO_LARGE_MESSAGE } from './file_transfer';
-import { originIn, PageBridge, portalOrigins } from './page_bridge';
+import { originIn, PageBridge } from './page_bridge';
 import { safeFileName } from './saved_files';
 
 jest.mock('expo-file-system', () => jest.requireActual('../test_support/file_system_stand_in').fileSystemStandIn);
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(() => Promise.resolve()) }));
 
 const PORTAL = 'https://portal.example.com/';
+const ORIGINS = ['https://portal.example.com'];
 const share = jest.mocked(shareAsync);
+// Each file in a folder of its own, so none overwrites one still being shared.
+const IN_A_FOLDER_OF_ITS_OWN = /^file:\/\/\/cache\/files\/[^/]+\/[^/]+$/;
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -22,7 +25,7 @@ afterEach(() => {
 // a real page is proven in src/engine_tests.
 function setUp() {
   const notify = jest.fn();
-  const bridge = new PageBridge(portalOrigins(PORTAL, []));
+  const bridge = new PageBridge(ORIGINS);
   listenForPageFiles(bridge, notify);
   const page = openPageSession(bridge.pageScript);
   bridge.receive({ data: page.sent[0], url: PORTAL });
@@ -33,12 +36,15 @@ function setUp() {
 const STATEMENT = { name: 'Hesap_Özeti_Şubat.csv', type: 'text/csv;charset=utf-8', data: 'YSxiCg==' };
 
 describe('files a page makes in script', () => {
-  test('a file is written under its Turkish name and offered with its type', async () => {
+  test('a file is written under its Turkish name, in a folder of its own, and offered with its type', async () => {
     const { deliver, notify } = setUp();
     deliver(STATEMENT);
     await jest.runAllTimersAsync();
-    expect(written.get('file:///cache/files/Hesap_Özeti_Şubat.csv')).toBe('YSxiCg==');
-    expect(share).toHaveBeenCalledWith('file:///cache/files/Hesap_Özeti_Şubat.csv', expect.objectContaining({ mimeType: 'text/csv' }));
+    const [[uri, options]] = share.mock.calls;
+    expect(uri).toMatch(IN_A_FOLDER_OF_ITS_OWN);
+    expect(uri.endsWith('/Hesap_Özeti_Şubat.csv')).toBe(true);
+    expect(written.get(uri)).toBe('YSxiCg==');
+    expect(options).toMatchObject({ mimeType: 'text/csv' });
     expect(notify).not.toHaveBeenCalled();
   });
 
@@ -87,6 +93,12 @@ describe('file names', () => {
     ['backslashes too', '..\\a.txt', 'text/plain', '_a.txt'],
     ['no hidden files', '.profile', 'text/plain', 'profile'],
     ['control and invisible characters go', 'a\u0000b\u202Ec.txt', 'text/plain', 'a_b_c.txt'],
+    // Each would hide the real end of the name.
+    ['line and paragraph separators go', 'Fatura\u2028\u2029.pdf', 'application/pdf', 'Fatura__.pdf'],
+    ['a run of spaces is one space', `Fatura.pdf${' '.repeat(60)}.apk`, 'application/pdf', 'Fatura.pdf .apk'],
+    ['other spaces are spaces', 'Fatura\u00A0\u2007\u3000Şubat.pdf', 'application/pdf', 'Fatura Şubat.pdf'],
+    ['letters that draw nothing go', 'Fatura\u3164\u115F\uFFA0.pdf', 'application/pdf', 'Fatura___.pdf'],
+    ['variation selectors and the grapheme joiner go', 'Fatura\uFE0F\u034F\u{E0100}.pdf', 'application/pdf', 'Fatura___.pdf'],
     ['an empty name gets one with an extension', '', 'application/pdf', 'dosya.pdf'],
     ['only dots gets one too', '...', 'text/x-unknown', 'dosya'],
   ])('%s', (_name, name, mimeType, expected) => {
@@ -103,15 +115,16 @@ describe('file names', () => {
 describe('iOS downloads', () => {
   test('a file of the portal is downloaded and offered', async () => {
     const notify = jest.fn();
-    downloadHandler(originIn(portalOrigins(PORTAL, [])), notify)('https://portal.example.com/fatura.pdf');
+    downloadHandler(originIn(ORIGINS), notify)('https://portal.example.com/fatura.pdf');
     await jest.runAllTimersAsync();
-    expect(share).toHaveBeenCalledWith('file:///cache/files/fatura.pdf', expect.anything());
+    expect(share).toHaveBeenCalledWith(expect.stringMatching(IN_A_FOLDER_OF_ITS_OWN), expect.anything());
+    expect(share.mock.calls[0][0].endsWith('/fatura.pdf')).toBe(true);
     expect(notify).not.toHaveBeenCalled();
   });
 
   test('a file from elsewhere is refused, and the user told', () => {
     const notify = jest.fn();
-    downloadHandler(originIn(portalOrigins(PORTAL, [])), notify)('https://files.example.net/fatura.pdf');
+    downloadHandler(originIn(ORIGINS), notify)('https://files.example.net/fatura.pdf');
     expect(share).not.toHaveBeenCalled();
     expect(notify).toHaveBeenCalledWith(NOT_SAVED_MESSAGE, 4000);
   });

@@ -11,15 +11,15 @@ export const OUTSIDE_WINDOW = 'outsideWindow';
 // engine does not say.
 export type OutsideWindowListener = (url: string, activated: boolean | undefined) => void;
 
-function pageScript(portalHosts: readonly string[]): string {
+function pageScript(portalOrigins: readonly string[]): string {
   return `${ACTIVATIONS_SCRIPT}
-  var hosts = ${JSON.stringify(portalHosts)};
-  var hostIndex = uncurry(Array.prototype.indexOf);
+  var origins = ${JSON.stringify(portalOrigins)};
+  var originIndex = uncurry(Array.prototype.indexOf);
   function outside(address) {
     var url;
     try { url = new Address(address); } catch (e) { return null; }
     if (url.protocol !== 'https:' && url.protocol !== 'http:') return null;
-    if (url.protocol === 'https:' && hostIndex(hosts, url.hostname) >= 0) return null;
+    if (originIndex(origins, url.origin) >= 0) return null;
     return url.href;
   }
   watchActivations(function (request) {
@@ -31,12 +31,13 @@ function pageScript(portalHosts: readonly string[]): string {
   });`;
 }
 
+// `portalOrigins`: https origins, as the URL parser writes them.
 export function listenForOutsideWindows(
   bridge: PageBridge,
-  portalHosts: readonly string[],
+  portalOrigins: readonly string[],
   onOutsideWindow: OutsideWindowListener,
 ): void {
-  bridge.listen(OUTSIDE_WINDOW, pageScript(portalHosts), ({ url, activated }) => {
+  bridge.listen(OUTSIDE_WINDOW, pageScript(portalOrigins), ({ url, activated }) => {
     if (typeof url === 'string') onOutsideWindow(url, typeof activated === 'boolean' ? activated : undefined);
   });
 }

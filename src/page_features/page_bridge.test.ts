@@ -1,7 +1,7 @@
 import { openPageSession } from '../test_support/page_session';
-import { originIn, PageBridge, portalOrigins } from './page_bridge';
+import { originIn, PageBridge } from './page_bridge';
 
-const ORIGINS = portalOrigins('https://portal.example.com/', ['giris.example.com']);
+const ORIGINS = ['https://portal.example.com', 'https://giris.example.com'];
 const PORTAL = 'https://portal.example.com';
 
 // The page's session opened on the bridge, as the page's first message does.
@@ -19,11 +19,15 @@ function bridgeWithPing() {
 }
 
 describe('PageBridge', () => {
-  test('serves the root page’s origin and https on each other portal host', () => {
-    expect(ORIGINS).toEqual(['https://portal.example.com', 'https://giris.example.com']);
+  test('takes the portal’s origins, as the URL parser writes them', () => {
     const isPortal = originIn(ORIGINS);
     expect(['https://giris.example.com/a?b', 'https://portal.example.com'].map(isPortal)).toEqual([true, true]);
-    expect(['http://giris.example.com', 'https://ads.example.net', 'not a url'].map(isPortal)).toEqual([false, false, false]);
+    expect(['http://giris.example.com', 'https://giris.example.com:8443', 'https://ads.example.net', 'not a url'].map(isPortal)).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
   });
 
   test("a feature's message reaches its listener with the page address, from every portal host", () => {

@@ -28,12 +28,6 @@ function newToken(): string {
   return key;
 }
 
-// The origins of the portal's pages: the root page's, and https on each of its other hosts.
-export function portalOrigins(portalUrl: string, portalHosts: readonly string[]): string[] {
-  const origins = [new URL(portalUrl).origin, ...portalHosts.map((host) => `https://${host}`)];
-  return [...new Set(origins)];
-}
-
 // A new web view posts the sender frame's origin (no path), an older one the top page's address.
 export function originIn(origins: readonly string[]): (url: string) => boolean {
   return (url) => {
@@ -172,6 +166,7 @@ export class PageBridge {
   private readonly isPortalOrigin: (url: string) => boolean;
   private runInTopFrame: ((script: string) => void) | null = null;
 
+  // `origins`: the portal's, as the URL parser writes them.
   constructor(private readonly origins: readonly string[]) {
     this.isPortalOrigin = originIn(origins);
   }

@@ -13,6 +13,7 @@ class Directory {
     this.uri = join(parts);
   }
   create() {}
+  delete() {}
 }
 
 class File {
