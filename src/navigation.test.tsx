@@ -21,7 +21,7 @@ const SCAN_INTENT = 'intent://scan/#Intent;scheme=zxing;package=com.example.scan
 function installApps(...schemes: string[]) {
   return jest.spyOn(Linking, 'openURL').mockImplementation((url) =>
     schemes.some((scheme) => url.toLowerCase().startsWith(`${scheme}:`))
-      ? Promise.resolve(true)
+      ? Promise.resolve()
       : Promise.reject(new Error(`No Activity found to handle Intent { act=VIEW dat=${url} }`)),
   );
 }

@@ -3,7 +3,7 @@
 // the screen an imperative controller.
 import { memo, useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { WebView } from 'react-native-webview';
+import { WebView as DeclaredWebView } from 'react-native-webview';
 import type {
   FileDownloadEvent,
   MediaCapturePermissionGrantType,
@@ -23,6 +23,11 @@ import type { Arrival } from './navigation_policy';
 import type { PageBridge } from './page_bridge';
 import { createPageEventRules } from './page_events';
 import { useTextZoom } from './text_size';
+
+// react-native-webview 14 declares `WebView<P = undefined>`, which makes every prop `never`
+// (fixed upstream in 16.0.0). Once the SDK pins 16 or later, import `WebView` and use it for both.
+const WebView = DeclaredWebView<object>;
+type WebViewHandle = DeclaredWebView<object>;
 
 export type LoadErrorCategory = 'connectionFailed' | 'other';
 
@@ -87,7 +92,7 @@ export class WebViewController {
   private downloadHandler: ((url: string) => void) | null = null;
   private lastCanGoBack = false;
   private rendererLosses: number[] = [];
-  private view: WebView | null = null;
+  private view: WebViewHandle | null = null;
   private pageBridge: PageBridge | null = null;
   private loadPolicy: LoadPolicy = () => false;
   private lastTouchAt = Number.NEGATIVE_INFINITY;
@@ -225,7 +230,7 @@ export class WebViewController {
   // Messaging stays off (no channel into the app at all) until a feature listens.
   readonly getPageBridge = (): PageBridge | null => (this.pageBridge?.isActive ? this.pageBridge : null);
 
-  readonly attach = (view: WebView | null): void => {
+  readonly attach = (view: WebViewHandle | null): void => {
     this.view = view;
   };
 
@@ -311,7 +316,7 @@ const renderNoError = () => <></>;
 const WebViewSurface = memo(function WebViewSurface({ controller }: { controller: WebViewController }) {
   const settings = useSyncExternalStore(controller.subscribe, controller.getSettings);
   // A callback ref, so that a fresh native view takes the dead one's place in the controller.
-  const attach = useCallback((view: WebView | null) => controller.attach(view), [controller]);
+  const attach = useCallback((view: WebViewHandle | null) => controller.attach(view), [controller]);
   const bridge = controller.getPageBridge();
   const textZoom = useTextZoom();
   const { onMessage, ...callbacks } = controller.callbacks;
