@@ -1,7 +1,7 @@
 // Generates the native projects in a scratch copy of the app (never in the working tree) and
-// checks what they say: permissions, the back path, system bars, theme, splash, transport
-// security, backups, the development launcher's entry points and the build settings. Also proves
-// that bad build settings stop prebuild, with their message once and no stack trace.
+// checks what they say: permissions, the browser query, the back path, system bars, theme, splash,
+// transport security, backups, the development launcher's entry points and the build settings.
+// Also proves that bad build settings stop prebuild, with their message once and no stack trace.
 // Usage: node scripts/check_native.js [--keep]   (--keep leaves the scratch copy for a look)
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
@@ -10,7 +10,7 @@ const path = require('node:path');
 const plist = require('@expo/plist').default;
 const { AndroidConfig, XML } = require('expo/config-plugins');
 
-const { pngBox } = require('./png_box');
+const { readPng, visibleBox } = require('./icon_drawing');
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -188,6 +188,7 @@ async function checkAndroidManifest(dir, pagePermissions) {
   await checkFileInput(where, file, granted);
 
   const androidManifest = await AndroidConfig.Manifest.readAndroidManifestAsync(file);
+  checkBrowserQuery(where, androidManifest);
   const application = androidManifest.manifest.application[0].$;
   check(
     where,
@@ -261,9 +262,12 @@ function checkSplashImage(file, where, scale, canvas) {
     check(where, 'exists', false);
     return;
   }
-  const logo = pngBox(LOGO);
-  const expectedWidth = (LOGO_WIDTH * scale * (logo.box.right - logo.box.left)) / logo.width;
-  const { width, height, box } = pngBox(file);
+  const logo = readPng(LOGO);
+  const logoBox = visibleBox(logo);
+  const expectedWidth = (LOGO_WIDTH * scale * (logoBox.right - logoBox.left)) / logo.width;
+  const image = readPng(file);
+  const { width, height } = image;
+  const box = visibleBox(image);
   check(where, `canvas ${canvas}x${canvas} px`, width === Math.round(canvas) && height === Math.round(canvas), `${width}x${height}`);
   const drawn = box === null ? 0 : box.right - box.left;
   check(where, `logo drawn ${expectedWidth.toFixed(1)} px wide (${LOGO_WIDTH} logical px like the panel)`, Math.abs(drawn - expectedWidth) <= 2, drawn);
@@ -289,6 +293,20 @@ async function checkFileInput(where, file, granted) {
   }
   owners.push(...providerAuthorities(manifest).filter((a) => a.endsWith('.fileprovider')).map(() => where));
   check(where, `exactly one provider for ${WEB_VIEW_FILE_PROVIDER}, react-native-webview's (the camera's photos go through it)`, owners.length === 1 && owners[0].startsWith('node_modules/react-native-webview/'), owners);
+}
+
+// expo-web-browser looks for an app that opens https links before it opens a Custom Tab; from
+// Android 11 it only sees one that <queries> names (the template's intent, which plugins must keep).
+function checkBrowserQuery(where, manifest) {
+  const intents = (manifest.manifest.queries ?? []).flatMap((q) => q.intent ?? []);
+  const names = (intent, key) => (intent[key] ?? []).map(({ $ }) => $['android:name']);
+  const browser = intents.some(
+    (intent) =>
+      names(intent, 'action').includes('android.intent.action.VIEW') &&
+      names(intent, 'category').includes('android.intent.category.BROWSABLE') &&
+      (intent.data ?? []).some(({ $ }) => $['android:scheme'] === 'https' && $['android:host'] === undefined),
+  );
+  check(where, '<queries> names the browser intent (VIEW, BROWSABLE, https of any host): a Custom Tab finds a browser on Android 11+', browser, intents);
 }
 
 // From Android 12 a device transfer ignores allowBackup: the rules must exclude every domain

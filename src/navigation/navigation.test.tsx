@@ -4,10 +4,10 @@ import { fireEvent } from '@testing-library/react-native';
 import { openBrowserAsync } from 'expo-web-browser';
 import { Linking } from 'react-native';
 
-import { android, replay, tap, webView } from './test_support/android_web_view';
-import { mockedWebView } from './test_support/mocked_web_view';
-import { settleWatchingRejections } from './test_support/rejections';
-import { renderApp, visibleContent } from './test_support/render_app';
+import { android, replay, tap, webView } from '../test_support/android_web_view';
+import { mockedWebView } from '../test_support/mocked_web_view';
+import { settleWatchingRejections } from '../test_support/rejections';
+import { renderApp, visibleContent } from '../test_support/render_app';
 
 const HOME = 'https://portal.example.com/';
 const OTHER = 'https://pay.example.org/checkout';
