@@ -67,6 +67,7 @@ describe('the Expo config', () => {
         APP_ID: 'tr.gov.portal',
         APP_VERSION: '2.3.4',
         PORTAL_PERMISSIONS: 'camera',
+        SIGN_IN_HOSTS: 'accounts.google.com',
         DEV_CLIENT: '1',
       },
       {
@@ -81,6 +82,8 @@ describe('the Expo config', () => {
           appId: 'tr.gov.portal',
           appVersion: '2.3.4',
           pagePermissions: ['camera'],
+          signInHosts: ['accounts.google.com'],
+          signInCallback: 'tr.gov.portal://signed-in',
         },
       },
     ],
@@ -103,6 +106,22 @@ describe('the Expo config', () => {
     ],
   ])('the schemes that open the app: %s', (_name, env, appJson, schemes) => {
     expect(configFor(env, appJson).extra?.appSchemes).toEqual(schemes);
+  });
+
+  // Android hands the sign-in sheet's end to the activity whose filter takes it, matching the
+  // scheme case-sensitively as browsers write it: in lower case.
+  test.each<[string, Record<string, string>, object[]]>([
+    ['without sign-in hosts, no filter takes the callback', { APP_ID: 'tr.gov.Portal' }, []],
+    [
+      'with them, one filter takes it',
+      { APP_ID: 'tr.gov.Portal', SIGN_IN_HOSTS: 'accounts.google.com' },
+      [{ action: 'VIEW', data: [{ scheme: 'tr.gov.portal', host: 'signed-in' }], category: ['BROWSABLE', 'DEFAULT'] }],
+    ],
+  ])('%s, and the app knows its address', (_name, env, filters) => {
+    const config = configFor(env);
+    const takesCallback = (filter: { data?: unknown }) => JSON.stringify(filter.data).includes('tr.gov.portal');
+    expect(config.android?.intentFilters?.filter(takesCallback)).toEqual(filters);
+    expect(config.extra?.signInCallback).toBe('tr.gov.portal://signed-in');
   });
 
   test('a bad setting stops the build there', () => {

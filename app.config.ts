@@ -41,6 +41,22 @@ const DEVELOPMENT_LAUNCHER_FILTER = {
   category: ['BROWSABLE', 'DEFAULT'],
 };
 
+// Where a sign-in in the system's sheet ends. Schemes in lower case: Android matches intent
+// filters case-sensitively, and browsers write the scheme of an address in lower case.
+function signInCallback(appId: string): { scheme: string; host: string; url: string } {
+  const scheme = appId.toLowerCase();
+  return { scheme, host: 'signed-in', url: `${scheme}://signed-in` };
+}
+
+// Android's sheet is a Custom Tab that hands the callback to the system like any link, so the
+// activity must take it. Only a build that can open the sheet takes it: others need no way in
+// by that address. iOS's sheet is given the scheme when it opens and needs no declaration.
+function signInCallbackFilters(settings: BuildSettings) {
+  if (settings.signInHosts.length === 0) return [];
+  const { scheme, host } = signInCallback(settings.appId);
+  return [{ action: 'VIEW', data: [{ scheme, host }], category: ['BROWSABLE', 'DEFAULT'] }];
+}
+
 // The Expo config of a build with these settings; `config` is what app.json holds.
 export function expoConfigFor(settings: BuildSettings, config: ConfigContext['config']): ExpoConfig {
   const links = portalLinkDeclarations(settings.portalUrl);
@@ -66,7 +82,11 @@ export function expoConfigFor(settings: BuildSettings, config: ConfigContext['co
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.VIBRATE',
       ],
-      intentFilters: [...links.intentFilters, ...(settings.devClient ? [DEVELOPMENT_LAUNCHER_FILTER] : [])],
+      intentFilters: [
+        ...links.intentFilters,
+        ...signInCallbackFilters(settings),
+        ...(settings.devClient ? [DEVELOPMENT_LAUNCHER_FILTER] : []),
+      ],
     },
     ios: {
       bundleIdentifier: settings.appId,
@@ -94,6 +114,8 @@ export function expoConfigFor(settings: BuildSettings, config: ConfigContext['co
       pagePermissions: settings.pagePermissions,
       portalHosts: settings.portalHosts,
       appSchemes: appSchemes(config, settings.appId),
+      signInHosts: settings.signInHosts,
+      signInCallback: signInCallback(settings.appId).url,
     },
   });
 }

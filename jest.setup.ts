@@ -11,7 +11,11 @@ import { mockedWebView } from './src/test_support/mocked_web_view';
 jest.mock('expo-constants', () => {
   const { expoConfigFor } = jest.requireActual<typeof AppConfigModule>('./app.config');
   const { readBuildSettings } = jest.requireActual<typeof BuildSettingsModule>('./config/build_settings');
-  const settings = readBuildSettings({ PORTAL_URL: 'https://portal.example.com/', PORTAL_HOSTS: 'giris.example.com' });
+  const settings = readBuildSettings({
+    PORTAL_URL: 'https://portal.example.com/',
+    PORTAL_HOSTS: 'giris.example.com',
+    SIGN_IN_HOSTS: 'accounts.example.net',
+  });
   return { __esModule: true, default: { expoConfig: { extra: expoConfigFor(settings, {}).extra } } };
 });
 

@@ -3,7 +3,7 @@
 const { URL } = require('node:url');
 
 const { PAGE_PERMISSIONS } = require('./page_permissions');
-const { portalHostsProblem, portalUrlProblem } = require('./portal_address');
+const { hostListProblem, portalUrlProblem } = require('./portal_address');
 
 const DEFAULTS = {
   PORTAL_URL: 'https://example.com/',
@@ -13,6 +13,7 @@ const DEFAULTS = {
   APP_ID: 'com.example.portal',
   APP_VERSION: '1.0.0',
   PORTAL_PERMISSIONS: '',
+  SIGN_IN_HOSTS: '',
   DEV_CLIENT: '0',
 };
 
@@ -28,6 +29,7 @@ const DEFAULTS = {
  * @property {string} version
  * @property {number} buildNumber Android versionCode and iOS build number.
  * @property {PagePermission[]} pagePermissions
+ * @property {string[]} signInHosts Identity providers whose pages open in the system's sign-in sheet.
  * @property {boolean} devClient A development build: the development launcher's entry points stay in the native projects.
  */
 
@@ -148,6 +150,42 @@ function buildNumberOf(version) {
 }
 
 /**
+ * A host as the URL parser writes it, once hostListProblem has passed it.
+ * @param {string} host
+ */
+const parsedHost = (host) => new URL(`https://${host}/`).hostname;
+
+/**
+ * A portal host's pages load in the view, so none of them can also be a sign-in host.
+ * @param {string} value
+ * @param {readonly string[]} portalHosts
+ * @returns {string | null}
+ */
+function signInHostsProblem(value, portalHosts) {
+  const problem = hostListProblem(value, 'accounts.google.com');
+  if (problem !== null) return problem;
+  const shared = value.split(',').find((host) => portalHosts.includes(parsedHost(host)));
+  return shared === undefined ? null : `"${shared}" is one of the portal's hosts (PORTAL_URL, PORTAL_HOSTS), whose pages load in the view`;
+}
+
+/**
+ * The hosts the portal's settings name, as the parser reads them, also where those settings fail
+ * their own checks: an overlap is reported with the rest.
+ * @param {string} portalUrl
+ * @param {string} rawHosts
+ * @returns {string[]}
+ */
+function namedPortalHosts(portalUrl, rawHosts) {
+  return [portalUrl, ...rawHosts.split(',').map((host) => `https://${host}/`)].flatMap((address) => {
+    try {
+      return [new URL(address).hostname];
+    } catch {
+      return [];
+    }
+  });
+}
+
+/**
  * Collects every bad setting so that one build failure lists them all.
  * @param {Env} env
  * @returns {BuildSettings}
@@ -168,7 +206,9 @@ function readBuildSettings(env) {
   };
   const portalUrl = read('PORTAL_URL', portalUrlProblem);
   const rawHosts = env.PORTAL_HOSTS ?? DEFAULTS.PORTAL_HOSTS;
-  if (rawHosts !== '') read('PORTAL_HOSTS', portalHostsProblem);
+  if (rawHosts !== '') read('PORTAL_HOSTS', (value) => hostListProblem(value, 'giris.example.com'));
+  const rawSignInHosts = env.SIGN_IN_HOSTS ?? DEFAULTS.SIGN_IN_HOSTS;
+  if (rawSignInHosts !== '') read('SIGN_IN_HOSTS', (value) => signInHostsProblem(value, namedPortalHosts(portalUrl, rawHosts)));
   const appName = read('APP_NAME', appNameProblem);
   const appId = read('APP_ID', appIdProblem);
   const version = read('APP_VERSION', versionProblem);
@@ -178,7 +218,7 @@ function readBuildSettings(env) {
     throw new BuildSettingsError(`Invalid build settings:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
   }
   const portalHost = new URL(portalUrl).hostname;
-  const extraHosts = rawHosts === '' ? [] : rawHosts.split(',').map((host) => new URL(`https://${host}/`).hostname);
+  const extraHosts = rawHosts === '' ? [] : rawHosts.split(',').map(parsedHost);
   return {
     portalUrl: new URL(portalUrl).href,
     portalHosts: [...new Set([portalHost, ...extraHosts])],
@@ -187,6 +227,7 @@ function readBuildSettings(env) {
     version,
     buildNumber: buildNumberOf(version),
     pagePermissions: pagePermissionsOf(pagePermissions),
+    signInHosts: rawSignInHosts === '' ? [] : [...new Set(rawSignInHosts.split(',').map(parsedHost))],
     devClient,
   };
 }

@@ -131,6 +131,42 @@ describe('PORTAL_HOSTS', () => {
   });
 });
 
+describe('SIGN_IN_HOSTS', () => {
+  test.each<[string, Record<string, string>, string[]]>([
+    ['unset: none', {}, []],
+    ['empty: none', { SIGN_IN_HOSTS: '' }, []],
+    [
+      'identity providers, as the parser writes them',
+      { SIGN_IN_HOSTS: 'accounts.google.com,Login.MicrosoftOnline.COM' },
+      ['accounts.google.com', 'login.microsoftonline.com'],
+    ],
+    ['a repeat counts once', { SIGN_IN_HOSTS: 'accounts.google.com,Accounts.Google.com' }, ['accounts.google.com']],
+  ])('%s', (_name, env, hosts) => {
+    expect(readBuildSettings(env).signInHosts).toEqual(hosts);
+  });
+
+  test.each([
+    ['an empty entry', 'accounts.google.com,,login.example.net', 'with none empty'],
+    ['a space after the comma', 'accounts.google.com, login.example.net', 'contains spaces'],
+    ['an address instead of a host', 'https://accounts.google.com/', 'must be a host name alone, such as accounts.google.com'],
+    ['a wildcard', '*.google.com', 'must be a host name alone'],
+    ['an ideographic full stop', 'accounts\u3002google.com', 'not as typed'],
+    ['the default portal host', 'example.com', '"example.com" is one of the portal\'s hosts'],
+  ])('refuses %s', (_name, value, reason) => {
+    expectRefusal('SIGN_IN_HOSTS', value, reason);
+  });
+
+  test.each<[string, Record<string, string>, string]>([
+    ['the host of PORTAL_URL', { PORTAL_URL: 'https://portal.example.com/', SIGN_IN_HOSTS: 'portal.example.com' }, 'portal.example.com'],
+    ['one of PORTAL_HOSTS, in other letters', { PORTAL_HOSTS: 'giris.example.com', SIGN_IN_HOSTS: 'accounts.google.com,Giris.Example.com' }, 'Giris.Example.com'],
+    ['the host of a PORTAL_URL refused for its scheme', { PORTAL_URL: 'http://portal.example.com/', SIGN_IN_HOSTS: 'portal.example.com' }, 'portal.example.com'],
+  ])('refuses %s: its pages load in the view, so it cannot open the sheet', (_name, env, host) => {
+    expect(() => readBuildSettings(env)).toThrow(
+      `SIGN_IN_HOSTS=${JSON.stringify(env.SIGN_IN_HOSTS)} is not valid: "${host}" is one of the portal's hosts`,
+    );
+  });
+});
+
 describe('DEV_CLIENT', () => {
   test.each<[string, string | undefined, boolean]>([
     ['unset: a build for testers or the stores', undefined, false],

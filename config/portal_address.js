@@ -69,19 +69,20 @@ function portalUrlProblem(value) {
 }
 
 /**
- * Host names only, as the portal's pages have them: no scheme, port or path.
+ * Host names only, as the pages have them: no scheme, port or path.
  * @param {string} value
+ * @param {string} example a host to show in the message
  * @returns {string | null}
  */
-function portalHostsProblem(value) {
+function hostListProblem(value, example) {
   for (const host of value.split(',')) {
     if (host === '') return 'it must be host names separated by commas, with none empty';
     if (/[\s\p{Cc}\p{Cf}\p{Z}]/u.test(host)) return `"${host}" contains spaces or control characters`;
-    if (/[/:@?#\\[\]*]/.test(host)) return `"${host}" must be a host name alone, such as giris.example.com`;
+    if (/[/:@?#\\[\]*]/.test(host)) return `"${host}" must be a host name alone, such as ${example}`;
     const problem = hostProblem(host);
     if (problem !== null) return `"${host}": ${problem.replace(/^its host/, 'it')}`;
   }
   return null;
 }
 
-module.exports = { portalUrlProblem, portalHostsProblem };
+module.exports = { portalUrlProblem, hostListProblem };
