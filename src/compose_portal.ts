@@ -18,6 +18,7 @@ import { signInSheet } from './navigation/sign_in_sheet';
 import { downloadHandler, listenForPageFiles } from './page_features/file_transfer';
 import { listenForOutsideWindows } from './page_features/outside_windows';
 import { PageBridge, sameOriginAs } from './page_features/page_bridge';
+import { listenForWebShare } from './page_features/web_share';
 import type { ComposePortal } from './portal_screen/portal_parts';
 import { createWebViewController } from './web_view/web_view_controller';
 
@@ -48,6 +49,7 @@ export const composePortal: ComposePortal = (url, { pageEvent, seen: dispatchSee
     carry(policy.decide(address, { topFrame: true, tapped: controller.tapped(), newWindow: true, fromPortal: true }));
   });
   listenForPageFiles(bridge, notices.showNotice);
+  listenForWebShare(bridge, url);
   controller.setPageBridge(bridge);
   controller.setDownloadHandler(downloadHandler(sameOriginAs(url), notices.showNotice));
 

@@ -113,9 +113,11 @@ export class WebViewController {
     this.downloadHandler = handler;
   }
 
-  // Set before the first load: the page script goes with every page from the first on.
+  // Set before the first load: the page script goes with every page from the first on. Its
+  // answers run in the top frame of whichever native view is up by then.
   setPageBridge(bridge: PageBridge): void {
     this.pageBridge = bridge;
+    bridge.connectTopFrame((script) => this.view?.injectJavaScript(script));
   }
 
   setLoadPolicy(policy: LoadPolicy): void {
