@@ -4,6 +4,7 @@ const { URL } = require('node:url');
 
 const { PAGE_PERMISSIONS } = require('./page_permissions');
 const { hostListProblem, portalUrlProblem } = require('./portal_address');
+const { pushNotificationsProblem, readPushNeeds } = require('./push_notifications');
 
 const DEFAULTS = {
   PORTAL_URL: 'https://example.com/',
@@ -15,6 +16,7 @@ const DEFAULTS = {
   PORTAL_PERMISSIONS: '',
   SIGN_IN_HOSTS: '',
   DEV_CLIENT: '0',
+  PUSH_NOTIFICATIONS: 'off',
 };
 
 /** @typedef {Record<string, string | undefined>} Env */
@@ -31,6 +33,8 @@ const DEFAULTS = {
  * @property {PagePermission[]} pagePermissions
  * @property {string[]} signInHosts Identity providers whose pages open in the system's sign-in sheet.
  * @property {boolean} devClient A development build: the development launcher's entry points stay in the native projects.
+ * @property {boolean} pushNotifications
+ * @property {string | null} googleServicesFile The Android app's Firebase configuration, with push only.
  */
 
 /**
@@ -188,9 +192,10 @@ function namedPortalHosts(portalUrl, rawHosts) {
 /**
  * Collects every bad setting so that one build failure lists them all.
  * @param {Env} env
+ * @param {unknown} [easProjectId] what `eas init` wrote into app.json
  * @returns {BuildSettings}
  */
-function readBuildSettings(env) {
+function readBuildSettings(env, easProjectId) {
   /** @type {string[]} */
   const problems = [];
   /**
@@ -214,6 +219,9 @@ function readBuildSettings(env) {
   const version = read('APP_VERSION', versionProblem);
   const pagePermissions = read('PORTAL_PERMISSIONS', pagePermissionsProblem);
   const devClient = read('DEV_CLIENT', devClientProblem) === '1';
+  const pushNotifications = read('PUSH_NOTIFICATIONS', pushNotificationsProblem) === 'on';
+  const push = pushNotifications ? readPushNeeds(env, appId, easProjectId) : { googleServicesFile: null, problems: [] };
+  problems.push(...push.problems);
   if (problems.length > 0) {
     throw new BuildSettingsError(`Invalid build settings:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
   }
@@ -229,6 +237,8 @@ function readBuildSettings(env) {
     pagePermissions: pagePermissionsOf(pagePermissions),
     signInHosts: rawSignInHosts === '' ? [] : [...new Set(rawSignInHosts.split(',').map(parsedHost))],
     devClient,
+    pushNotifications,
+    googleServicesFile: push.googleServicesFile,
   };
 }
 

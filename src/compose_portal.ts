@@ -1,6 +1,6 @@
 // Where the app is put together: the web view's controller, the navigation policy, the sign-in
-// sheet, the page bridge and its features, and links into the app. A new feature is a module of
-// its own and a line here; the screen only shows what this gives it.
+// sheet, the page bridge and its features, links into the app and notifications. A new feature is
+// a module of its own and a line here; the screen only shows what this gives it.
 import {
   APP_ID,
   APP_SCHEMES,
@@ -15,6 +15,8 @@ import { carryOut } from './navigation/leave_app';
 import { hostOf, NavigationPolicy } from './navigation/navigation_policy';
 import type { Decision } from './navigation/navigation_policy';
 import { signInSheet } from './navigation/sign_in_sheet';
+import { onPortalNotificationTap, takeLaunchTapUrl } from './notifications/notification_taps';
+import { offerNotificationsToPages } from './notifications/notifications_page_api';
 import { downloadHandler, listenForPageFiles } from './page_features/file_transfer';
 import { listenForOutsideWindows } from './page_features/outside_windows';
 import { PageBridge, sameOriginAs } from './page_features/page_bridge';
@@ -50,6 +52,7 @@ export const composePortal: ComposePortal = (url, { pageEvent, seen: dispatchSee
   });
   listenForPageFiles(bridge, notices.showNotice);
   listenForWebShare(bridge, url);
+  const connectNotifications = offerNotificationsToPages(bridge, url);
   controller.setPageBridge(bridge);
   controller.setDownloadHandler(downloadHandler(sameOriginAs(url), notices.showNotice));
 
@@ -68,11 +71,16 @@ export const composePortal: ComposePortal = (url, { pageEvent, seen: dispatchSee
     },
     onWebResourceError: ({ category }) => pageEvent({ type: 'error', category }),
   });
-  // Started by a portal link, the first load is the link's page, never the start page first.
-  controller.loadRequest(takeFirstAddress(url));
+  // Started by a portal link or a notification's tap, the first load is its page, never the start
+  // page first.
+  controller.loadRequest(takeFirstAddress(url, takeLaunchTapUrl()));
 
+  const open = (address: string) => controller.openLink(address);
   return {
     controller,
-    connect: () => onPortalLink(url, (address) => controller.openLink(address)),
+    connect: () => {
+      const stops = [onPortalLink(url, open), onPortalNotificationTap(url, open), connectNotifications()];
+      return () => stops.forEach((stop) => stop());
+    },
   };
 };

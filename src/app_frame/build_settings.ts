@@ -23,6 +23,8 @@ export const APP_VERSION = readExtra('appVersion', isString);
 // which a sign-in there ends.
 export const SIGN_IN_HOSTS = readExtra('signInHosts', isStrings);
 export const SIGN_IN_CALLBACK = readExtra('signInCallback', isString);
+// PUSH_NOTIFICATIONS=on: the build can receive push notifications and hand pages a token.
+export const PUSH_NOTIFICATIONS = readExtra('pushNotifications', (value): value is boolean => typeof value === 'boolean');
 
 export type PagePermission = 'location' | 'camera' | 'microphone';
 
