@@ -48,4 +48,5 @@ beforeEach(() => {
   mockedLinking().reset();
   mockedNotifications().notifications.reset();
   Object.assign(mockedWebView().webViewLifecycle, { mounts: 0, unmounts: 0, renders: 0 });
+  mockedWebView().nativeLoads.length = 0;
 });

@@ -25,7 +25,7 @@ const DEFAULTS = {
 /**
  * @typedef {object} BuildSettings
  * @property {string} portalUrl
- * @property {string[]} portalHosts Every host of the portal, that of portalUrl first.
+ * @property {string[]} portalHosts Every host of the portal, that of portalUrl first, each with its port where that is not 443.
  * @property {string} appName
  * @property {string} appId
  * @property {string} version
@@ -82,6 +82,8 @@ function appNameProblem(value) {
   // Android reads "%" as a format and a leading "@" or "?" as a reference to another resource;
   // Xcode expands $(NAME) and ${NAME} in Info.plist.
   if (value.includes('%')) return 'it must not contain "%"';
+  // Expo writes it into strings.xml unescaped, where Android reads "\u202E" or "\n" as the character.
+  if (value.includes('\\')) return 'it must not contain a backslash';
   if (/^[@?]/.test(value)) return 'it must not start with "@" or "?"';
   if (/\$[({]/.test(value)) return 'it must not contain "$(" or "${"';
   return null;
@@ -211,7 +213,7 @@ function readBuildSettings(env, easProjectId) {
   };
   const portalUrl = read('PORTAL_URL', portalUrlProblem);
   const rawHosts = env.PORTAL_HOSTS ?? DEFAULTS.PORTAL_HOSTS;
-  if (rawHosts !== '') read('PORTAL_HOSTS', (value) => hostListProblem(value, 'giris.example.com'));
+  if (rawHosts !== '') read('PORTAL_HOSTS', (value) => hostListProblem(value, 'giris.example.com', { withPorts: true }));
   const rawSignInHosts = env.SIGN_IN_HOSTS ?? DEFAULTS.SIGN_IN_HOSTS;
   if (rawSignInHosts !== '') read('SIGN_IN_HOSTS', (value) => signInHostsProblem(value, namedPortalHosts(portalUrl, rawHosts)));
   const appName = read('APP_NAME', appNameProblem);
@@ -225,8 +227,9 @@ function readBuildSettings(env, easProjectId) {
   if (problems.length > 0) {
     throw new BuildSettingsError(`Invalid build settings:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
   }
-  const portalHost = new URL(portalUrl).hostname;
-  const extraHosts = rawHosts === '' ? [] : rawHosts.split(',').map(parsedHost);
+  // With the port, where it is not https's own.
+  const portalHost = new URL(portalUrl).host;
+  const extraHosts = rawHosts === '' ? [] : rawHosts.split(',').map((host) => new URL(`https://${host}/`).host);
   return {
     portalUrl: new URL(portalUrl).href,
     portalHosts: [...new Set([portalHost, ...extraHosts])],

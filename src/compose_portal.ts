@@ -12,7 +12,7 @@ import {
 } from './app_frame/build_settings';
 import { onPortalLink, takeFirstAddress } from './navigation/incoming_links';
 import { carryOut } from './navigation/leave_app';
-import { hostOf, NavigationPolicy } from './navigation/navigation_policy';
+import { NavigationPolicy } from './navigation/navigation_policy';
 import type { Decision } from './navigation/navigation_policy';
 import { signInSheet } from './navigation/sign_in_sheet';
 import { onPortalNotificationTap, takeLaunchTapUrl } from './notifications/notification_taps';
@@ -32,22 +32,30 @@ export const composePortal: ComposePortal = (url, { pageEvent, seen: dispatchSee
   controller.setApplicationNameForUserAgent(`${APP_ID}/${APP_VERSION}`);
   controller.allowPagePermissions(PAGE_PERMISSIONS);
 
-  const portalHosts = [hostOf(url) ?? '', ...PORTAL_HOSTS];
-  const policy = new NavigationPolicy({ portalHosts, appSchemes: APP_SCHEMES, signInHosts: SIGN_IN_HOSTS });
+  // PORTAL_HOSTS holds each host with its port, where that is not https's own.
+  const portalAddresses = [url, ...PORTAL_HOSTS.map((host) => `https://${host}/`)];
+  const portalOrigins = [...new Set(portalAddresses.map((address) => new URL(address).origin))];
+  const policy = new NavigationPolicy({ portalOrigins, appSchemes: APP_SCHEMES, signInHosts: SIGN_IN_HOSTS });
   const openSignInSheet = signInSheet({
     portalUrl: url,
     callbackUrl: SIGN_IN_CALLBACK,
-    openPortalPage: (address) => controller.openLink(address),
+    openPortalPage: (address) => controller.loadRequest(address),
     showNotice: notices.showNotice,
   });
   const carry = (decision: Decision) => carryOut(decision, openSignInSheet);
   // The view starts on a portal page; its page events say where it is since.
   let onPortalPage = true;
-  controller.setLoadPolicy((address, arrival) => carry(policy.decide(address, { ...arrival, fromPortal: onPortalPage })));
+  controller.setLoadPolicy((address, arrival) => {
+    const decision = policy.decide(address, { ...arrival, fromPortal: onPortalPage });
+    // Before the other site's page commits: its scripts may ask at once.
+    if (decision.action === 'loadOutside') controller.showingPortal(false);
+    return carry(decision);
+  });
 
   const bridge = new PageBridge(sameOriginAs(url));
   // Only the portal's own pages reach the bridge.
-  listenForOutsideWindows(bridge, url, portalHosts, (address) => {
+  const portalHostNames = portalOrigins.map((origin) => new URL(origin).hostname);
+  listenForOutsideWindows(bridge, url, portalHostNames, (address) => {
     carry(policy.decide(address, { topFrame: true, tapped: controller.tapped(), newWindow: true, fromPortal: true }));
   });
   listenForPageFiles(bridge, notices.showNotice);
@@ -58,6 +66,7 @@ export const composePortal: ComposePortal = (url, { pageEvent, seen: dispatchSee
 
   const seen = (address: string) => {
     onPortalPage = policy.isPortalPage(address);
+    controller.showingPortal(onPortalPage);
     dispatchSeen({ url: address, portal: onPortalPage });
   };
   controller.setNavigationDelegate({
@@ -75,7 +84,7 @@ export const composePortal: ComposePortal = (url, { pageEvent, seen: dispatchSee
   // page first.
   controller.loadRequest(takeFirstAddress(url, takeLaunchTapUrl()));
 
-  const open = (address: string) => controller.openLink(address);
+  const open = (address: string) => controller.loadRequest(address);
   return {
     controller,
     connect: () => {

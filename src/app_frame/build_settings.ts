@@ -13,7 +13,7 @@ const isString = (value: unknown): value is string => typeof value === 'string';
 const isStrings = (value: unknown): value is string[] => Array.isArray(value) && value.every(isString);
 
 export const PORTAL_URL = readExtra('portalUrl', isString);
-// Every host of the portal, that of PORTAL_URL first.
+// Every host of the portal, that of PORTAL_URL first, each with its port where that is not 443.
 export const PORTAL_HOSTS = readExtra('portalHosts', isStrings);
 // The schemes that open this app, lower case.
 export const APP_SCHEMES = readExtra('appSchemes', isStrings);

@@ -40,6 +40,8 @@ jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(() => Promise.resolve()) 
 
 const PORTAL = 'https://portal.example.com/';
 const share = jest.mocked(shareAsync);
+// Each file in a folder of its own, so none overwrites one still being shared.
+const IN_A_FOLDER_OF_ITS_OWN = /^file:\/\/\/cache\/files\/[^/]+\/[^/]+$/;
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -110,8 +112,11 @@ describe('files a page makes in script', () => {
     expect(sent).toHaveLength(1);
     deliver(sent[0]);
     await jest.runAllTimersAsync();
-    expect(mockWritten.get('file:///cache/files/Hesap_Özeti_Şubat.csv')).toBe('YSxiCg==');
-    expect(share).toHaveBeenCalledWith('file:///cache/files/Hesap_Özeti_Şubat.csv', expect.objectContaining({ mimeType: 'text/csv' }));
+    const [[uri, options]] = share.mock.calls;
+    expect(uri).toMatch(IN_A_FOLDER_OF_ITS_OWN);
+    expect(uri.endsWith('/Hesap_Özeti_Şubat.csv')).toBe(true);
+    expect(mockWritten.get(uri)).toBe('YSxiCg==');
+    expect(options).toMatchObject({ mimeType: 'text/csv' });
   });
 
   test('the engine is kept from its own handling of the click', async () => {
@@ -181,6 +186,12 @@ describe('file names', () => {
     ['backslashes too', '..\\a.txt', 'text/plain', '_a.txt'],
     ['no hidden files', '.profile', 'text/plain', 'profile'],
     ['control and invisible characters go', 'a\u0000b\u202Ec.txt', 'text/plain', 'a_b_c.txt'],
+    // Each would hide the real end of the name.
+    ['line and paragraph separators go', 'Fatura\u2028\u2029.pdf', 'application/pdf', 'Fatura__.pdf'],
+    ['a run of spaces is one space', `Fatura.pdf${' '.repeat(60)}.apk`, 'application/pdf', 'Fatura.pdf .apk'],
+    ['other spaces are spaces', 'Fatura\u00A0\u2007\u3000Şubat.pdf', 'application/pdf', 'Fatura Şubat.pdf'],
+    ['letters that draw nothing go', 'Fatura\u3164\u115F\uFFA0.pdf', 'application/pdf', 'Fatura___.pdf'],
+    ['variation selectors and the grapheme joiner go', 'Fatura\uFE0F\u034F\u{E0100}.pdf', 'application/pdf', 'Fatura___.pdf'],
     ['an empty name gets one with an extension', '', 'application/pdf', 'dosya.pdf'],
     ['only dots gets one too', '...', 'text/x-unknown', 'dosya'],
   ])('%s', (_name, name, mimeType, expected) => {
@@ -199,7 +210,8 @@ describe('iOS downloads', () => {
     const notify = jest.fn();
     downloadHandler(sameOriginAs(PORTAL), notify)('https://portal.example.com/fatura.pdf');
     await jest.runAllTimersAsync();
-    expect(share).toHaveBeenCalledWith('file:///cache/files/fatura.pdf', expect.anything());
+    expect(share).toHaveBeenCalledWith(expect.stringMatching(IN_A_FOLDER_OF_ITS_OWN), expect.anything());
+    expect(share.mock.calls[0][0].endsWith('/fatura.pdf')).toBe(true);
     expect(notify).not.toHaveBeenCalled();
   });
 

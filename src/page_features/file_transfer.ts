@@ -3,7 +3,7 @@
 // downloads the web view hands over. Attachments on Android go through the web view's own
 // download manager path and never reach this module.
 import type { PageBridge, PageMessageFields } from './page_bridge';
-import { downloadAndShare, saveAndShare } from './saved_files';
+import { downloadAndShare, FileTooLargeError, saveAndShare } from './saved_files';
 
 export const MAX_FILE_BYTES = 20 * 1024 * 1024;
 export const TOO_LARGE_MESSAGE = 'Dosya çok büyük (en çok 20 MB), kaydedilemedi.';
@@ -93,13 +93,15 @@ export function listenForPageFiles(bridge: PageBridge, notify: Notify): void {
   });
 }
 
-// iOS: only what the portal's own pages serve, over https.
+// iOS: only what the portal's own pages serve, over https, up to the same size as a page's files.
 export function downloadHandler(isPortalOrigin: (url: string) => boolean, notify: Notify): (url: string) => void {
   return (url) => {
     if (!isPortalOrigin(url)) {
       notify(NOT_SAVED_MESSAGE, NOTICE_DURATION_MS);
       return;
     }
-    downloadAndShare(url).catch(() => notify(NOT_SAVED_MESSAGE, NOTICE_DURATION_MS));
+    downloadAndShare(url, MAX_FILE_BYTES).catch((error: unknown) =>
+      notify(error instanceof FileTooLargeError ? TOO_LARGE_MESSAGE : NOT_SAVED_MESSAGE, NOTICE_DURATION_MS),
+    );
   };
 }
