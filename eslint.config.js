@@ -15,6 +15,9 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/consistent-type-imports': 'error',
       'no-restricted-imports': ['error', { paths: [WEB_VIEW_DOOR, NOTIFICATIONS_DOOR] }],
+      // tsc already checks what a namespace import holds; the plugin reads compiled packages by a
+      // pattern that misses exports written after a comment (expo-notifications 58's enums).
+      'import/namespace': 'off',
     },
   },
   {

@@ -181,7 +181,7 @@ describe('the app’s callback any other way', () => {
   const receive = (link: string) => act(() => mockedLinking().receive(link));
 
   test('a tapped link to it on a portal page neither loads nor leaves the app', async () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     renderApp();
     replay(android.pageLoad(HOME));
     tap();

@@ -115,7 +115,7 @@ function portalPage(url = `${PORTAL}/hesap/ozet`, engine = { share: false, userA
 
 // The app on a portal page, with a share sheet that opens.
 function sharingPage(...page: Parameters<typeof portalPage>) {
-  const sheet = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+  const sheet = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
   renderApp();
   replay(android.pageLoad(`${PORTAL}/hesap/ozet`));
   return { sheet, page: portalPage(...page) };
@@ -329,7 +329,7 @@ describe('which pages get it', () => {
     const { sheet, page } = sharingPage();
     sheet.mockImplementation(async () => {
       page.moveTo('https://odeme.example.org');
-      return { action: Share.sharedAction };
+      return { action: Share.sharedAction, activityType: undefined };
     });
     page.tap();
     const shared = page.share({ text: 'Merhaba' });

@@ -58,8 +58,8 @@ function Logo() {
 }
 
 function aspectRatioOf(source: number): number {
-  const resolved = Image.resolveAssetSource(source);
-  return resolved && resolved.width > 0 && resolved.height > 0 ? resolved.width / resolved.height : 1;
+  const { width = 0, height = 0 } = Image.resolveAssetSource(source) ?? {};
+  return width > 0 && height > 0 ? width / height : 1;
 }
 
 const styles = StyleSheet.create({

@@ -39,7 +39,9 @@ export function PanelGestures({ controller, failed, children }: PanelGesturesPro
 // Takes the touches that begin at the edge, so the panel's scrolling never sees them.
 function BackEdge({ onBack }: { onBack: () => void }) {
   const [origin] = useState({ x: 0, y: 0 });
-  const grant = ({ nativeEvent }: GestureResponderEvent) => Object.assign(origin, { x: nativeEvent.pageX, y: nativeEvent.pageY });
+  const grant = ({ nativeEvent }: GestureResponderEvent) => {
+    Object.assign(origin, { x: nativeEvent.pageX, y: nativeEvent.pageY });
+  };
   const release = ({ nativeEvent }: GestureResponderEvent) => {
     const dx = nativeEvent.pageX - origin.x;
     if (dx >= BACK_DISTANCE && dx > Math.abs(nativeEvent.pageY - origin.y)) onBack();

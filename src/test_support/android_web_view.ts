@@ -1,4 +1,4 @@
-// What react-native-webview 13 on Android delivers to JS, callback by callback, for the
+// What react-native-webview 14 on Android delivers to JS, callback by callback, for the
 // situations a portal meets, with the fields its Java code puts in each event. Replayed against
 // the mocked component (ios_web_view.ts has iOS's).
 import { fireEvent, screen } from '@testing-library/react-native';

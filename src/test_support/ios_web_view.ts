@@ -1,4 +1,4 @@
-// What react-native-webview 13 on iOS delivers to JS, callback by callback, with the fields that
+// What react-native-webview 14 on iOS delivers to JS, callback by callback, with the fields that
 // apple/RNCWebView.mm puts in each event. Replayed against the mocked component with `replay`.
 // Every navigation is asked for first (onShouldStartLoadWithRequest); its start comes only if
 // the app lets it go, and carries the history state from before it; progress, finishes and

@@ -7,7 +7,7 @@ import { Linking } from 'react-native';
 export function installApps(...schemes: string[]) {
   return jest.spyOn(Linking, 'openURL').mockImplementation((url) =>
     schemes.some((scheme) => url.toLowerCase().startsWith(`${scheme}:`))
-      ? Promise.resolve(true)
+      ? Promise.resolve()
       : Promise.reject(new Error(`No Activity found to handle Intent { act=VIEW dat=${url} }`)),
   );
 }

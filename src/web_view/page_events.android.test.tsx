@@ -202,7 +202,7 @@ describe('a link for another app whose answer came too late', () => {
     ['phone', 'tel:+905551112233'],
     ['another app', 'whatsapp://send?text=Merhaba'],
   ])('%s: the system gets it and the view goes back to the page the user was on', async (_name, url) => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     renderApp();
     replay(android.pageLoad(HOME), android.pageLoad(PAGE, { canGoBack: true }));
     tap();
@@ -217,7 +217,7 @@ describe('a link for another app whose answer came too late', () => {
   });
 
   test('the answer comes before the system is asked', async () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     renderApp();
     replay(android.pageLoad(HOME));
     tap();

@@ -2,10 +2,16 @@
 // WebViewController (web_view_controller.ts) and hands the component's callbacks to it.
 import { memo, useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { WebView } from 'react-native-webview';
+import { WebView as DeclaredWebView } from 'react-native-webview';
 
 import { useTextZoom } from './text_size';
 import type { WebViewController } from './web_view_controller';
+
+// react-native-webview 14 declares `WebView<P = undefined>`, which makes every prop `never`
+// (fixed upstream in 16.0.0). Until the SDK pins 16 or later, the component and its handle take
+// P as `object`; then both are the library's `WebView` again.
+const WebView = DeclaredWebView<object>;
+export type WebViewHandle = DeclaredWebView<object>;
 
 // The Android download manager's notices.
 const DOWNLOADING_MESSAGE = 'Dosya indiriliyor';
@@ -39,7 +45,7 @@ const renderNoError = () => <></>;
 const WebViewSurface = memo(function WebViewSurface({ controller }: { controller: WebViewController }) {
   const settings = useSyncExternalStore(controller.subscribe, controller.getSettings);
   // A callback ref, so that a fresh native view takes the dead one's place in the controller.
-  const attach = useCallback((view: WebView | null) => controller.attach(view), [controller]);
+  const attach = useCallback((view: WebViewHandle | null) => controller.attach(view), [controller]);
   const bridge = controller.getPageBridge();
   const textZoom = useTextZoom();
   const { onMessage, ...callbacks } = controller.callbacks;

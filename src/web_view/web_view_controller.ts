@@ -1,7 +1,6 @@
 // The imperative side of the app's door to react-native-webview: the settings the component
 // renders, and the component's callbacks turned into the three page events the portal screen
 // works with (by each platform's rules, in page_events).
-import type { WebView } from 'react-native-webview';
 import type {
   FileDownloadEvent,
   ShouldStartLoadRequest,
@@ -24,6 +23,7 @@ import type { LoadError } from './load_errors';
 import { createPageEventRules } from './page_events';
 import { RendererLosses } from './renderer_losses';
 import { Taps } from './taps';
+import type { WebViewHandle } from './web_view';
 import { INITIAL_SETTINGS, pagePermissionSettings, sourceFor } from './web_view_settings';
 import type { WebViewSettings } from './web_view_settings';
 
@@ -45,7 +45,7 @@ export class WebViewController {
   private downloadHandler: ((url: string) => void) | null = null;
   private lastCanGoBack = false;
   private readonly rendererLosses = new RendererLosses();
-  private view: WebView | null = null;
+  private view: WebViewHandle | null = null;
   private pageBridge: PageBridge | null = null;
   private loadPolicy: LoadPolicy = () => false;
   private pagePermissions: readonly PagePermission[] = [];
@@ -184,7 +184,7 @@ export class WebViewController {
   // Messaging stays off (no channel into the app at all) until a feature listens.
   readonly getPageBridge = (): PageBridge | null => (this.pageBridge?.isActive ? this.pageBridge : null);
 
-  readonly attach = (view: WebView | null): void => {
+  readonly attach = (view: WebViewHandle | null): void => {
     this.view = view;
   };
 
