@@ -15,6 +15,7 @@ const MAIL = 'mailto:destek@portal.example.com?subject=Merhaba';
 const CHAT = 'whatsapp://send?text=Merhaba';
 const FALLBACK = 'https://play.google.com/store/apps/details?id=com.example.scanner';
 const SCAN_INTENT = 'intent://scan/#Intent;scheme=zxing;package=com.example.scanner';
+const HTTP_FALLBACK = 'http://tarayici.example.com/indir';
 
 // Apps on the device, by the schemes they take; Linking.openURL rejects for the rest, as Android's
 // ActivityNotFoundException and iOS's refusal do. Android lower-cases the scheme first.
@@ -62,6 +63,12 @@ describe('links for other apps', () => {
       ['https'],
       ['zxing://scan/', FALLBACK],
     ],
+    [
+      'an intent link whose app is missing, with a plain http fallback: that fallback',
+      `${SCAN_INTENT};S.browser_fallback_url=${encodeURIComponent(HTTP_FALLBACK)};end`,
+      ['http'],
+      ['zxing://scan/', HTTP_FALLBACK],
+    ],
   ])('tapped, %s goes to the system and the page stays', async (_name, url, apps, expected) => {
     const openURL = installApps(...apps);
     renderApp();
@@ -104,12 +111,17 @@ describe('links for other apps', () => {
     expect(opened(openURL)).toEqual([MAIL]);
   });
 
-  test('the development launcher’s link never leaves, tapped or not', async () => {
-    const openURL = installApps('exp+portal-shell');
+  // Each with an app installed that would take it.
+  test.each([
+    ['the development launcher’s link', 'exp+portal-shell://expo-development-client/?url=https%3A%2F%2Fevil.example%2F'],
+    ['a blob address of the page', 'blob:https://portal.example.com/6c1f2a9e-3b4d-4e5f-8a7b-9c0d1e2f3a4b'],
+    ['an intent link whose app address is an intent link again', 'intent://scan/#Intent;scheme=intent;end'],
+  ])('%s never leaves, tapped or not', async (_name, url) => {
+    const openURL = installApps('exp+portal-shell', 'blob', 'intent');
     renderApp();
     replay(android.pageLoad(HOME));
     tap();
-    expect(ask('exp+portal-shell://expo-development-client/?url=https%3A%2F%2Fevil.example%2F')).toBe(false);
+    expect(ask(url)).toBe(false);
     await settleWatchingRejections();
     expect(openURL).not.toHaveBeenCalled();
   });
