@@ -11,7 +11,7 @@ module.exports = defineConfig([
       // Only the web view layer may talk to the library directly.
       'no-restricted-imports': [
         'error',
-        { paths: [{ name: 'react-native-webview', message: 'Use src/web_view.tsx.' }] },
+        { paths: [{ name: 'react-native-webview', message: 'Use src/web_view/web_view.tsx.' }] },
       ],
     },
   },
@@ -21,7 +21,7 @@ module.exports = defineConfig([
     languageOptions: { globals: { __dirname: 'readonly', Buffer: 'readonly' } },
   },
   {
-    files: ['src/web_view.tsx', 'src/test_support/mocked_web_view.ts', '__mocks__/**'],
+    files: ['src/web_view/web_view.tsx', 'src/web_view/web_view_controller.ts', 'src/test_support/mocked_web_view.ts', '__mocks__/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
 ]);

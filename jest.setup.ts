@@ -1,23 +1,23 @@
 import type { SafeAreaProviderProps } from 'react-native-safe-area-context';
 
+import type * as AppConfigModule from './app.config';
+import type * as BuildSettingsModule from './config/build_settings';
+
 import { mockedLinking } from './src/test_support/mocked_linking';
 import { mockedWebView } from './src/test_support/mocked_web_view';
 
-// The build fills this through app.config.ts; tests see a fixed portal.
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: {
-    expoConfig: {
-      extra: {
-        portalUrl: 'https://portal.example.com/',
-        portalHosts: ['portal.example.com', 'giris.example.com'],
-        appSchemes: ['exp+portal-shell', 'com.example.portal'],
-        appId: 'com.example.portal',
-        appVersion: '1.0.0',
-      },
-    },
-  },
-}));
+// What app.config.ts puts into `extra` for a build of a fixed portal, so tests see the values the
+// built app would.
+jest.mock('expo-constants', () => {
+  const { expoConfigFor } = jest.requireActual<typeof AppConfigModule>('./app.config');
+  const { readBuildSettings } = jest.requireActual<typeof BuildSettingsModule>('./config/build_settings');
+  const settings = readBuildSettings({
+    PORTAL_URL: 'https://portal.example.com/',
+    PORTAL_HOSTS: 'giris.example.com',
+    SIGN_IN_HOSTS: 'accounts.example.net',
+  });
+  return { __esModule: true, default: { expoConfig: { extra: expoConfigFor(settings, {}).extra } } };
+});
 
 // The real provider waits for native window metrics, which Jest never has. Like the real one,
 // the stand-in is a view that takes view props (onLayout).

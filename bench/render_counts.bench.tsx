@@ -5,6 +5,7 @@
 import { act, render } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
+import { composePortal } from '../src/compose_portal';
 import { AppFrame, MyApp } from '../src/main';
 import { FullscreenWebView } from '../src/portal_screen';
 import {
@@ -17,8 +18,8 @@ import type { NativeStep } from '../src/test_support/android_web_view';
 import { firstCommit } from '../src/test_support/first_commit';
 import { mockedLinking } from '../src/test_support/mocked_linking';
 import { mockedWebView } from '../src/test_support/mocked_web_view';
-import { WebViewController } from '../src/web_view';
-import type { NavigationHandlers } from '../src/web_view';
+import { WebViewController } from '../src/web_view/web_view_controller';
+import type { NavigationHandlers } from '../src/web_view/web_view_controller';
 
 const HOME = 'https://portal.example.com/';
 const PAGE = 'https://portal.example.com/news';
@@ -91,7 +92,7 @@ function runScript(): Figures {
   render(
     <AppFrame>
       <Profiler id="screen" onRender={() => (commits += 1)}>
-        <FullscreenWebView url={HOME} />
+        <FullscreenWebView url={HOME} compose={composePortal} />
       </Profiler>
     </AppFrame>,
   );

@@ -1,7 +1,7 @@
 // Generates the native projects in a scratch copy of the app (never in the working tree) and
-// checks what they say: permissions, the back path, system bars, theme, splash, transport
-// security, backups, the development launcher's entry points and the build settings. Also proves
-// that bad build settings stop prebuild, with their message once and no stack trace.
+// checks what they say: permissions, the browser query, the back path, system bars, theme, splash,
+// transport security, backups, the development launcher's entry points and the build settings.
+// Also proves that bad build settings stop prebuild, with their message once and no stack trace.
 // Usage: node scripts/check_native.js [--keep]   (--keep leaves the scratch copy for a look)
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
@@ -10,7 +10,7 @@ const path = require('node:path');
 const plist = require('@expo/plist').default;
 const { AndroidConfig, XML } = require('expo/config-plugins');
 
-const { pngBox } = require('./png_box');
+const { readPng, visibleBox } = require('./icon_drawing');
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -25,6 +25,9 @@ const PORTAL_URL_IN_APP = 'https://portal.example.net:8443/';
 // Links are matched and verified by host name alone.
 const PORTAL_HOST = 'portal.example.net';
 const BUILD_NUMBER = '2003004';
+// Where the sign-in sheet ends: the app id as a scheme, in lower case.
+const SIGN_IN_CALLBACK = { scheme: SETTINGS.APP_ID.toLowerCase(), host: 'signed-in' };
+const SIGN_IN_HOSTS = 'accounts.example.org';
 const BAD_SETTINGS = { PORTAL_URL: 'http://portal.example.net/', APP_ID: 'portal', APP_VERSION: '2.3' };
 // What the development profile of eas.json adds.
 const DEVELOPMENT = { ...SETTINGS, DEV_CLIENT: '1' };
@@ -93,6 +96,8 @@ function checkPublicConfig(dir) {
   if (!run.ok) return;
   const config = JSON.parse(run.stdout);
   check(where, `extra.portalUrl is PORTAL_URL (${PORTAL_URL_IN_APP})`, config.extra?.portalUrl === PORTAL_URL_IN_APP, config.extra?.portalUrl);
+  const callback = `${SIGN_IN_CALLBACK.scheme}://${SIGN_IN_CALLBACK.host}`;
+  check(where, `extra.signInCallback is ${callback}, the address the manifest takes`, config.extra?.signInCallback === callback, config.extra?.signInCallback);
 }
 
 // A store build reads its settings from the profile's env; a bad one would only fail on the
@@ -155,7 +160,7 @@ function providerAuthorities(manifest) {
   return (manifest.manifest.application ?? []).flatMap((app) => (app.provider ?? []).map(({ $ }) => $['android:authorities']));
 }
 
-async function checkAndroidManifest(dir, pagePermissions) {
+async function checkAndroidManifest(dir, pagePermissions, signIn) {
   const where = 'android/app/src/main/AndroidManifest.xml';
   const file = path.join(dir, where);
   const permissions = await permissionsOf(file);
@@ -188,6 +193,7 @@ async function checkAndroidManifest(dir, pagePermissions) {
   await checkFileInput(where, file, granted);
 
   const androidManifest = await AndroidConfig.Manifest.readAndroidManifestAsync(file);
+  checkBrowserQuery(where, androidManifest);
   const application = androidManifest.manifest.application[0].$;
   check(
     where,
@@ -201,6 +207,7 @@ async function checkAndroidManifest(dir, pagePermissions) {
   const activity = AndroidConfig.Manifest.getMainActivity(androidManifest);
   check(where, 'the main activity starts in the splash theme', activity?.$['android:theme'] === '@style/Theme.App.SplashScreen', activity?.$['android:theme']);
   checkAppLinks(where, activity);
+  checkSignInCallback(where, activity, signIn);
 }
 
 // A verified filter for https links to the portal's host alone, in the one running activity (a
@@ -217,6 +224,26 @@ function checkAppLinks(where, activity) {
   check(where, 'App Links filter: categories BROWSABLE and DEFAULT', ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'].every((c) => categories.includes(c)), categories);
   const data = (filter.data ?? []).map(({ $ }) => $);
   check(where, `App Links filter: scheme https and host ${PORTAL_HOST} only`, data.length === 1 && data[0]['android:scheme'] === 'https' && data[0]['android:host'] === PORTAL_HOST && Object.keys(data[0]).length === 2, data);
+}
+
+// Android's sign-in sheet, a Custom Tab, ends by handing the callback to the system: the activity
+// takes it exactly when SIGN_IN_HOSTS names a host. iOS's sheet is given the scheme when it opens.
+function checkSignInCallback(where, activity, signIn) {
+  const { scheme, host } = SIGN_IN_CALLBACK;
+  const filters = (activity?.['intent-filter'] ?? []).filter((filter) => (filter.data ?? []).some(({ $ }) => $['android:scheme'] === scheme));
+  const setting = `SIGN_IN_HOSTS ${signIn ? 'set' : 'empty'}`;
+  if (!signIn) {
+    check(where, `no intent filter for the sign-in callback scheme ${scheme} (${setting})`, filters.length === 0, filters);
+    return;
+  }
+  check(where, `one intent filter for the sign-in callback ${scheme}://${host} (${setting})`, filters.length === 1, filters.length);
+  if (filters.length !== 1) return;
+  const [filter] = filters;
+  const names = (key) => (filter[key] ?? []).map(({ $ }) => $['android:name']);
+  const categories = names('category');
+  check(where, 'sign-in callback filter: action VIEW, categories BROWSABLE and DEFAULT', names('action').join() === 'android.intent.action.VIEW' && ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'].every((c) => categories.includes(c)), { actions: names('action'), categories });
+  const data = (filter.data ?? []).map(({ $ }) => $);
+  check(where, `sign-in callback filter: scheme ${scheme} and host ${host} only, not verified`, data.length === 1 && data[0]['android:host'] === host && Object.keys(data[0]).length === 2 && filter.$?.['android:autoVerify'] === undefined, { data, autoVerify: filter.$?.['android:autoVerify'] });
 }
 
 async function resourceItems(dir, file, kind) {
@@ -261,9 +288,12 @@ function checkSplashImage(file, where, scale, canvas) {
     check(where, 'exists', false);
     return;
   }
-  const logo = pngBox(LOGO);
-  const expectedWidth = (LOGO_WIDTH * scale * (logo.box.right - logo.box.left)) / logo.width;
-  const { width, height, box } = pngBox(file);
+  const logo = readPng(LOGO);
+  const logoBox = visibleBox(logo);
+  const expectedWidth = (LOGO_WIDTH * scale * (logoBox.right - logoBox.left)) / logo.width;
+  const image = readPng(file);
+  const { width, height } = image;
+  const box = visibleBox(image);
   check(where, `canvas ${canvas}x${canvas} px`, width === Math.round(canvas) && height === Math.round(canvas), `${width}x${height}`);
   const drawn = box === null ? 0 : box.right - box.left;
   check(where, `logo drawn ${expectedWidth.toFixed(1)} px wide (${LOGO_WIDTH} logical px like the panel)`, Math.abs(drawn - expectedWidth) <= 2, drawn);
@@ -289,6 +319,20 @@ async function checkFileInput(where, file, granted) {
   }
   owners.push(...providerAuthorities(manifest).filter((a) => a.endsWith('.fileprovider')).map(() => where));
   check(where, `exactly one provider for ${WEB_VIEW_FILE_PROVIDER}, react-native-webview's (the camera's photos go through it)`, owners.length === 1 && owners[0].startsWith('node_modules/react-native-webview/'), owners);
+}
+
+// expo-web-browser looks for an app that opens https links before it opens a Custom Tab; from
+// Android 11 it only sees one that <queries> names (the template's intent, which plugins must keep).
+function checkBrowserQuery(where, manifest) {
+  const intents = (manifest.manifest.queries ?? []).flatMap((q) => q.intent ?? []);
+  const names = (intent, key) => (intent[key] ?? []).map(({ $ }) => $['android:name']);
+  const browser = intents.some(
+    (intent) =>
+      names(intent, 'action').includes('android.intent.action.VIEW') &&
+      names(intent, 'category').includes('android.intent.category.BROWSABLE') &&
+      (intent.data ?? []).some(({ $ }) => $['android:scheme'] === 'https' && $['android:host'] === undefined),
+  );
+  check(where, '<queries> names the browser intent (VIEW, BROWSABLE, https of any host): a Custom Tab finds a browser on Android 11+', browser, intents);
 }
 
 // From Android 12 a device transfer ignores allowBackup: the rules must exclude every domain
@@ -415,7 +459,7 @@ async function main() {
     const run = expo(dir, ['prebuild', '--no-install', '--platform', 'all'], SETTINGS);
     check('expo prebuild', 'runs', run.ok, run.ok ? undefined : run.output);
     if (run.ok) {
-      await checkAndroidManifest(dir, []);
+      await checkAndroidManifest(dir, [], false);
       await checkAndroidResources(dir);
       await checkDataExtractionRules(dir);
       checkAndroidBuildGradle(dir);
@@ -423,15 +467,16 @@ async function main() {
       checkIosUsageTexts(dir, []);
       await checkDevelopmentEntryPoints(dir, false);
     }
-    // Again with every permission a page may be given.
+    // Again with every permission a page may be given, and a sign-in host.
     for (const native of ['android', 'ios']) fs.rmSync(path.join(dir, native), { recursive: true, force: true });
-    const withPermissions = { ...SETTINGS, PORTAL_PERMISSIONS: ALL_PAGE_PERMISSIONS };
-    const again = expo(dir, ['prebuild', '--no-install', '--platform', 'all'], withPermissions);
-    check(`expo prebuild with PORTAL_PERMISSIONS=${ALL_PAGE_PERMISSIONS}`, 'runs', again.ok, again.ok ? undefined : again.output);
+    const withOptions = { ...SETTINGS, PORTAL_PERMISSIONS: ALL_PAGE_PERMISSIONS, SIGN_IN_HOSTS };
+    const again = expo(dir, ['prebuild', '--no-install', '--platform', 'all'], withOptions);
+    check(`expo prebuild with PORTAL_PERMISSIONS=${ALL_PAGE_PERMISSIONS} SIGN_IN_HOSTS=${SIGN_IN_HOSTS}`, 'runs', again.ok, again.ok ? undefined : again.output);
     if (again.ok) {
       const all = Object.keys(PAGE_PERMISSIONS);
-      await checkAndroidManifest(dir, all);
+      await checkAndroidManifest(dir, all, true);
       checkIosUsageTexts(dir, all);
+      console.log('  note  iOS: the sign-in sheet (ASWebAuthenticationSession) is given its callback scheme when it opens; Info.plist needs nothing for it');
     }
     const development = expo(dir, ['prebuild', '--clean', '--no-install', '--platform', 'all'], DEVELOPMENT);
     check('expo prebuild with DEV_CLIENT=1', 'runs', development.ok, development.ok ? undefined : development.output);

@@ -4,13 +4,14 @@ import { DefaultTheme, PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Metrics } from 'react-native-safe-area-context';
 
-import { PORTAL_URL } from './build_settings';
-import { flushCookiesOnBackground } from './cookie_store';
-import { DialogHost } from './dialog_host';
-import { NoticeHost } from './notice_host';
+import { PORTAL_URL } from './app_frame/build_settings';
+import { flushCookiesOnBackground } from './app_frame/cookie_store';
+import { DialogHost } from './app_frame/dialog_host';
+import { NoticeHost } from './app_frame/notice_host';
+import { hideSplashScreen, keepSplashScreen } from './app_frame/splash_screen';
+import { keepImmersiveMode } from './app_frame/system_bars';
+import { composePortal } from './compose_portal';
 import { FullscreenWebView } from './portal_screen';
-import { hideSplashScreen, keepSplashScreen } from './splash_screen';
-import { keepImmersiveMode } from './system_bars';
 
 export function main(): void {
   keepSplashScreen();
@@ -22,7 +23,7 @@ export function main(): void {
 export function MyApp() {
   return (
     <AppFrame>
-      <FullscreenWebView url={PORTAL_URL} />
+      <FullscreenWebView url={PORTAL_URL} compose={composePortal} />
     </AppFrame>
   );
 }

@@ -3,8 +3,8 @@ import { BackHandler } from 'react-native';
 
 import { android, ERROR_CONNECT, replay } from '../test_support/android_web_view';
 import { advance, emitBackPress, pressBack } from '../test_support/back_press';
-import type * as MockedExit from '../test_support/mocked_exit';
 import { mockExit } from '../test_support/mocked_exit';
+import type * as MockedExit from '../test_support/mocked_exit';
 import { mockedWebView } from '../test_support/mocked_web_view';
 import {
   dialogShown,
@@ -14,8 +14,8 @@ import {
   renderRemovableScreen,
   visibleContent,
 } from '../test_support/render_app';
+import { WebViewController } from '../web_view/web_view_controller';
 import { EXIT_TIMER_MS } from './back_press';
-import { WebViewController } from '../web_view';
 
 jest.mock('expo', () => jest.requireActual<typeof MockedExit>('../test_support/mocked_exit').expoWithMockedExit());
 

@@ -3,9 +3,9 @@
 import { BackHandler } from 'react-native';
 
 import { exitApp } from '../../modules/app-lifecycle';
-import type { DialogHostApi, DialogSpec } from '../dialog_host';
-import type { NoticeArea } from '../notice_host';
-import type { WebViewController } from '../web_view';
+import type { DialogHostApi, DialogSpec } from '../app_frame/dialog_host';
+import type { NoticeArea } from '../app_frame/notice_host';
+import type { WebViewController } from '../web_view/web_view_controller';
 import { DoublePress, systemClock } from './back_press';
 import type { Clock } from './back_press';
 

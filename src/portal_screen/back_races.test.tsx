@@ -4,8 +4,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { android, ERROR_CONNECT, ERROR_HOST_LOOKUP, replay, webView } from '../test_support/android_web_view';
 import { advance, pressBack } from '../test_support/back_press';
-import type * as MockedExit from '../test_support/mocked_exit';
 import { mockExit } from '../test_support/mocked_exit';
+import type * as MockedExit from '../test_support/mocked_exit';
 import { mockedWebView } from '../test_support/mocked_web_view';
 import { settleWatchingRejections } from '../test_support/rejections';
 import {
@@ -16,7 +16,7 @@ import {
   visibleContent,
 } from '../test_support/render_app';
 import { watchForTrouble } from '../test_support/trouble';
-import { WebViewController } from '../web_view';
+import { WebViewController } from '../web_view/web_view_controller';
 
 jest.mock('expo', () => jest.requireActual<typeof MockedExit>('../test_support/mocked_exit').expoWithMockedExit());
 

@@ -2,7 +2,6 @@
 // gestures that take the place of Android's back button over the panels.
 import { act, screen } from '@testing-library/react-native';
 
-import { SILENT_END_MS } from '../page_events.ios';
 import { replay, webView } from '../test_support/android_web_view';
 import type { NativeStep } from '../test_support/android_web_view';
 import { CANNOT_CONNECT_TO_HOST, CANNOT_FIND_HOST, ios, TIMED_OUT } from '../test_support/ios_web_view';
@@ -10,6 +9,7 @@ import { mockedWebView } from '../test_support/mocked_web_view';
 import { pageNavigations } from '../test_support/page_scripts';
 import { canPullDown, pullDown, swipeFromLeftEdge } from '../test_support/panel_gestures';
 import { renderApp, visibleContent } from '../test_support/render_app';
+import { SILENT_END_MS } from '../web_view/page_events.ios';
 
 const HOME = 'https://portal.example.com/';
 const NEWS = 'https://portal.example.com/news';

@@ -1,4 +1,4 @@
-import type { LoadErrorCategory } from '../web_view';
+import type { LoadErrorCategory } from '../web_view/load_errors';
 
 export const CONNECTION_FAILED_MESSAGE = 'İnternet bağlantısı yok';
 export const OTHER_ERROR_MESSAGE = 'Bir hata oluştu';

@@ -6,7 +6,7 @@ import { useState } from 'react';
 import type { GestureResponderEvent } from 'react-native';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { WebViewController } from '../web_view';
+import type { WebViewController } from '../web_view/web_view_controller';
 import type { PanelGesturesProps } from './panel_gestures';
 
 // The strip along the left edge where the swipe starts, and how far right it must end; the

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import type { WebViewController } from '../web_view';
+import type { WebViewController } from '../web_view/web_view_controller';
 
 export type PanelGesturesProps = {
   controller: WebViewController;

@@ -166,6 +166,11 @@ export const android = {
   ],
 };
 
+// A navigation the page starts, asked about alone: returns the app's answer.
+export function askToLoad(url: string, history: History = {}): unknown {
+  return fireEvent(webView(), 'shouldStartLoadWithRequest', request(url, history).nativeEvent);
+}
+
 // A finger on the portal, as React Native reports it: the touch events of the view around the
 // native web view, which they bubble to.
 export function tap() {

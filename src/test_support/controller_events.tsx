@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react-native';
 
-import { createWebViewController, EmbeddedWebView } from '../web_view';
+import { EmbeddedWebView } from '../web_view/web_view';
+import { createWebViewController } from '../web_view/web_view_controller';
 
 // The web view layer alone, on the portal's address, with the page events it reports written
 // down as `started URL`, `finished URL` and `error CATEGORY`. Every https address may load.

@@ -1,7 +1,7 @@
 // A reference model of the portal screen, written from its state tables rather than from the
 // app's code: what the content area must show, and where the back-press bookkeeping stands.
 // Time is the fake clock's, in milliseconds since the app started.
-import { SILENT_END_MS } from '../page_events.ios';
+import { SILENT_END_MS } from '../web_view/page_events.ios';
 import { ERROR_CONNECT } from './android_web_view';
 import { CANNOT_CONNECT_TO_HOST, NSURL_ERROR_DOMAIN } from './ios_web_view';
 

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
+import { composePortal } from '../compose_portal';
 import { AppFrame, MyApp } from '../main';
 import { FullscreenWebView } from '../portal_screen';
 import { CONNECTION_FAILED_MESSAGE, OTHER_ERROR_MESSAGE } from '../portal_screen/page_state';
@@ -24,7 +25,7 @@ export function renderLoadedPortal() {
 export function screenWithInsets(insets: EdgeInsets) {
   return (
     <AppFrame initialMetrics={{ insets, frame: { x: 0, y: 0, width: 400, height: 800 } }}>
-      <FullscreenWebView url={HOME} />
+      <FullscreenWebView url={HOME} compose={composePortal} />
     </AppFrame>
   );
 }
@@ -36,7 +37,7 @@ export function renderScreenWithInsets(insets: EdgeInsets) {
 // The frame with a loaded portal screen in it that the test can take out again, for what
 // happens after the screen's tear-down.
 export function renderRemovableScreen() {
-  const frame = (withScreen: boolean) => <AppFrame>{withScreen && <FullscreenWebView url={HOME} />}</AppFrame>;
+  const frame = (withScreen: boolean) => <AppFrame>{withScreen && <FullscreenWebView url={HOME} compose={composePortal} />}</AppFrame>;
   const view = render(frame(true));
   replay(android.pageLoad(HOME));
   return { removeScreen: () => view.rerender(frame(false)) };

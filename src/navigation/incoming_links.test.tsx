@@ -1,13 +1,13 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { MyApp } from '../main';
+import { android, replay, webView } from '../test_support/android_web_view';
+import { pressBack } from '../test_support/back_press';
+import { firstCommit } from '../test_support/first_commit';
+import { mockedLinking } from '../test_support/mocked_linking';
+import { mockedWebView } from '../test_support/mocked_web_view';
+import { renderApp, visibleContent } from '../test_support/render_app';
 import { portalLinkAddress } from './incoming_links';
-import { android, replay, webView } from './test_support/android_web_view';
-import { pressBack } from './test_support/back_press';
-import { firstCommit } from './test_support/first_commit';
-import { mockedLinking } from './test_support/mocked_linking';
-import { mockedWebView } from './test_support/mocked_web_view';
-import { renderApp, visibleContent } from './test_support/render_app';
-import { MyApp } from './main';
 
 const HOME = 'https://portal.example.com/';
 const PAGE = 'https://portal.example.com/odeme/fatura?no=42#ozet';

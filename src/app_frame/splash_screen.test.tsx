@@ -2,10 +2,10 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 
-import { main, MyApp } from './main';
-import { firstCommit } from './test_support/first_commit';
-import { settleWatchingRejections } from './test_support/rejections';
-import { visibleContent } from './test_support/render_app';
+import { main, MyApp } from '../main';
+import { firstCommit } from '../test_support/first_commit';
+import { settleWatchingRejections } from '../test_support/rejections';
+import { visibleContent } from '../test_support/render_app';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(), hideAsync: jest.fn() }));

@@ -14,12 +14,12 @@ import {
   SSL_UNTRUSTED,
   tap,
   webView,
-} from './test_support/android_web_view';
-import type { NativeStep } from './test_support/android_web_view';
-import { pressBack } from './test_support/back_press';
-import { mockedWebView } from './test_support/mocked_web_view';
-import { renderApp, visibleContent } from './test_support/render_app';
-import { watchForTrouble } from './test_support/trouble';
+} from '../test_support/android_web_view';
+import type { NativeStep } from '../test_support/android_web_view';
+import { pressBack } from '../test_support/back_press';
+import { mockedWebView } from '../test_support/mocked_web_view';
+import { renderApp, visibleContent } from '../test_support/render_app';
+import { watchForTrouble } from '../test_support/trouble';
 
 const HOME = 'https://portal.example.com/';
 const PAGE = 'https://portal.example.com/news';

@@ -1,12 +1,12 @@
 import type { AppStateStatus } from 'react-native';
 
+import { appStateChanges } from '../test_support/app_state';
+import { mockFlushCookies } from '../test_support/mocked_exit';
+import type * as MockedExit from '../test_support/mocked_exit';
+import { settleWatchingRejections } from '../test_support/rejections';
 import { flushCookiesOnBackground } from './cookie_store';
-import { appStateChanges } from './test_support/app_state';
-import type * as MockedExit from './test_support/mocked_exit';
-import { mockFlushCookies } from './test_support/mocked_exit';
-import { settleWatchingRejections } from './test_support/rejections';
 
-jest.mock('expo', () => jest.requireActual<typeof MockedExit>('./test_support/mocked_exit').expoWithMockedExit());
+jest.mock('expo', () => jest.requireActual<typeof MockedExit>('../test_support/mocked_exit').expoWithMockedExit());
 
 function startFlushing() {
   const onChange = appStateChanges();

@@ -5,8 +5,9 @@
 // How an address reached the app. `topFrame` is false for a frame's navigation (iOS says so;
 // Android asks about frames only for addresses that are not web pages, and does not say);
 // `tapped` is true when the user touched the web view just before; `newWindow` for a
-// `target="_blank"` link or `window.open` of a portal page.
-export type Arrival = { topFrame: boolean; tapped: boolean; newWindow: boolean };
+// `target="_blank"` link or `window.open` of a portal page; `fromPortal` when the view shows a
+// portal page (unknown counts as not).
+export type Arrival = { topFrame: boolean; tapped: boolean; newWindow: boolean; fromPortal?: boolean };
 
 export type Decision =
   | { action: 'load' }
@@ -15,6 +16,8 @@ export type Decision =
   | { action: 'browser'; url: string }
   // The addresses to try in turn, until an app takes one.
   | { action: 'otherApp'; candidates: string[] }
+  // An identity provider's page: it opens in the system's sign-in sheet instead.
+  | { action: 'signIn'; url: string }
   | { action: 'drop' };
 
 export type PolicySettings = {
@@ -23,6 +26,8 @@ export type PolicySettings = {
   // The app's own schemes, lower case: a link with one of them would reach the app itself (the
   // development launcher loads any bundle it is given).
   appSchemes: readonly string[];
+  // Identity providers that refuse to sign anyone in inside a web view.
+  signInHosts?: readonly string[];
 };
 
 // Browsers let a page open another app only within a moment of the user's gesture.
@@ -55,10 +60,12 @@ export function hostOf(url: string): string | undefined {
 export class NavigationPolicy {
   private readonly portalHosts: ReadonlySet<string>;
   private readonly appSchemes: ReadonlySet<string>;
+  private readonly signInHosts: ReadonlySet<string>;
 
-  constructor({ portalHosts, appSchemes }: PolicySettings) {
+  constructor({ portalHosts, appSchemes, signInHosts = [] }: PolicySettings) {
     this.portalHosts = new Set(portalHosts);
     this.appSchemes = new Set(appSchemes);
+    this.signInHosts = new Set(signInHosts);
   }
 
   // An https page of one of the portal's hosts.
@@ -67,11 +74,13 @@ export class NavigationPolicy {
     return schemeOf(url) === 'https' && host !== undefined && this.portalHosts.has(host);
   }
 
-  decide(url: string, { topFrame, tapped, newWindow }: Arrival): Decision {
+  decide(url: string, { topFrame, tapped, newWindow, fromPortal = false }: Arrival): Decision {
     const scheme = schemeOf(url);
     if (scheme === undefined) return DROP;
     if (scheme === 'https') {
       if (this.isPortalPage(url) || !topFrame) return { action: 'load' };
+      // Only the user's own step from the portal: a redirect or another site gets the usual rules.
+      if (tapped && fromPortal && this.signInHosts.has(hostOf(url) ?? '')) return { action: 'signIn', url };
       if (!newWindow) return { action: 'loadOutside' };
       return tapped ? { action: 'browser', url } : DROP;
     }

@@ -9,7 +9,7 @@
 //   or WebKit's 101/102; its url is the page shown before, empty after a failed first load.
 // - Nothing comes for a download, a refused redirect, a cancelled load or a failure after the
 //   page began to show. Progress (onLoadProgress) reaches 1 all the same.
-import type { PageEventRules, PageEventSink } from './page_events';
+import type { PageEventRules, PageEventSink } from './page_event_types';
 
 // How long a load whose progress has reached 1 may take to say it finished or failed: WebKit
 // completes the progress just before it reports either.

@@ -1,13 +1,13 @@
 // Where the portal's links lead, through the screen: what the web view asks, with the touches
 // React Native delivers, and what reaches the system browser and other apps.
 import { fireEvent } from '@testing-library/react-native';
-import { openBrowserAsync } from 'expo-web-browser';
+import { openAuthSessionAsync, openBrowserAsync } from 'expo-web-browser';
 import { Linking } from 'react-native';
 
-import { android, replay, tap, webView } from './test_support/android_web_view';
-import { mockedWebView } from './test_support/mocked_web_view';
-import { settleWatchingRejections } from './test_support/rejections';
-import { renderApp, visibleContent } from './test_support/render_app';
+import { android, askToLoad as ask, replay, tap, webView } from '../test_support/android_web_view';
+import { mockedWebView } from '../test_support/mocked_web_view';
+import { settleWatchingRejections } from '../test_support/rejections';
+import { renderApp, visibleContent } from '../test_support/render_app';
 
 const HOME = 'https://portal.example.com/';
 const OTHER = 'https://pay.example.org/checkout';
@@ -25,17 +25,6 @@ function installApps(...schemes: string[]) {
       ? Promise.resolve(true)
       : Promise.reject(new Error(`No Activity found to handle Intent { act=VIEW dat=${url} }`)),
   );
-}
-
-function ask(url: string): unknown {
-  return fireEvent(webView(), 'shouldStartLoadWithRequest', {
-    url,
-    loading: false,
-    title: '',
-    canGoBack: false,
-    canGoForward: false,
-    lockIdentifier: 1,
-  });
 }
 
 function opened(spy: jest.SpyInstance): unknown[] {
@@ -229,6 +218,19 @@ describe('new windows of a portal page', () => {
     await settleWatchingRejections();
     expect(opened(openBrowserAsync as jest.Mock)).toEqual(browser);
     expect(page.openedInPlace).toEqual(inPlace);
+  });
+
+  test('a target=_blank link to a sign-in host opens in the sign-in sheet, not the browser', async () => {
+    const provider = 'https://accounts.example.net/o/oauth2/auth?client_id=portal';
+    renderApp();
+    replay(android.pageLoad(HOME));
+    const page = portalPage();
+    tap();
+    expect(page.click('_blank', provider)).toBe(true);
+    page.deliver();
+    await settleWatchingRejections();
+    expect((openAuthSessionAsync as jest.Mock).mock.calls.map(([url]) => url)).toEqual([provider]);
+    expect(openBrowserAsync).not.toHaveBeenCalled();
   });
 
   test('without a tap, a window to another site opens nowhere', async () => {

@@ -1,10 +1,11 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import type { PagePermission } from './build_settings';
-import { webView } from './test_support/android_web_view';
+import type { PagePermission } from '../app_frame/build_settings';
+import { webView } from '../test_support/android_web_view';
 import { textZoomFor } from './text_size';
-import { createWebViewController, EmbeddedWebView } from './web_view';
+import { EmbeddedWebView } from './web_view';
+import { createWebViewController } from './web_view_controller';
 
 function renderWebView(permissions: PagePermission[] = []) {
   const controller = createWebViewController();

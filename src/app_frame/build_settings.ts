@@ -19,6 +19,10 @@ export const PORTAL_HOSTS = readExtra('portalHosts', isStrings);
 export const APP_SCHEMES = readExtra('appSchemes', isStrings);
 export const APP_ID = readExtra('appId', isString);
 export const APP_VERSION = readExtra('appVersion', isString);
+// Identity providers whose pages open in the system's sign-in sheet, and the app's address on
+// which a sign-in there ends.
+export const SIGN_IN_HOSTS = readExtra('signInHosts', isStrings);
+export const SIGN_IN_CALLBACK = readExtra('signInCallback', isString);
 
 export type PagePermission = 'location' | 'camera' | 'microphone';
 

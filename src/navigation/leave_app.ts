@@ -1,5 +1,5 @@
-// Carries out the navigation policy's decisions: the system browser or another app get the
-// address, while the portal stays where it was.
+// Carries out the navigation policy's decisions: the system browser, another app or the sign-in
+// sheet get the address, while the portal stays where it was.
 import { Linking } from 'react-native';
 import { openBrowserAsync } from 'expo-web-browser';
 
@@ -7,7 +7,7 @@ import type { Decision } from './navigation_policy';
 
 // Returns whether the address loads in the view. The system is asked only after the answer has
 // gone back: Android lets a load go ahead when the answer takes more than 250 ms.
-export function carryOut(decision: Decision): boolean {
+export function carryOut(decision: Decision, openSignInSheet: (url: string) => void): boolean {
   switch (decision.action) {
     case 'load':
     case 'loadOutside':
@@ -17,6 +17,9 @@ export function carryOut(decision: Decision): boolean {
       return false;
     case 'otherApp':
       void Promise.resolve(decision.candidates).then(openFirst);
+      return false;
+    case 'signIn':
+      void Promise.resolve(decision.url).then(openSignInSheet);
       return false;
     case 'drop':
       return false;

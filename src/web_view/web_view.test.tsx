@@ -1,9 +1,9 @@
-import { android, ERROR_CONNECT, ERROR_HOST_LOOKUP, replay, webView } from './test_support/android_web_view';
-import type { NativeStep } from './test_support/android_web_view';
-import { renderController } from './test_support/controller_events';
-import { mockedWebView } from './test_support/mocked_web_view';
-import { renderApp, visibleContent } from './test_support/render_app';
-import { categorizeLoadError } from './web_view';
+import { android, ERROR_CONNECT, ERROR_HOST_LOOKUP, replay, webView } from '../test_support/android_web_view';
+import type { NativeStep } from '../test_support/android_web_view';
+import { renderController } from '../test_support/controller_events';
+import { mockedWebView } from '../test_support/mocked_web_view';
+import { renderApp, visibleContent } from '../test_support/render_app';
+import { categorizeLoadError } from './load_errors';
 
 const PAGE = 'https://portal.example.com/';
 const OTHER = 'https://portal.example.com/other';

@@ -1,9 +1,9 @@
 import { act } from '@testing-library/react-native';
 
+import { replay } from '../test_support/android_web_view';
+import type { NativeStep } from '../test_support/android_web_view';
+import { renderController } from '../test_support/controller_events';
 import { SILENT_END_MS } from './page_events.ios';
-import { replay } from './test_support/android_web_view';
-import type { NativeStep } from './test_support/android_web_view';
-import { renderController } from './test_support/controller_events';
 import {
   CANNOT_CONNECT_TO_HOST,
   CANNOT_FIND_HOST,
@@ -11,7 +11,7 @@ import {
   NOT_CONNECTED_TO_INTERNET,
   SECURE_CONNECTION_FAILED,
   TIMED_OUT,
-} from './test_support/ios_web_view';
+} from '../test_support/ios_web_view';
 
 const PAGE = 'https://portal.example.com/';
 const OTHER = 'https://portal.example.com/other';

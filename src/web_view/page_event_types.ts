@@ -1,6 +1,4 @@
-// Which of the web view's callbacks are the screen's page starts, finishes and errors. The rules
-// differ by platform: page_events.android.ts holds Android's, page_events.ios.ts iOS's; this file
-// holds the shape every platform's rules take.
+// The shape every platform's page-event rules take (page_events.android.ts, page_events.ios.ts).
 
 // The fields of the library's events that the rules read.
 export type PagePayload = { url: string; loading: boolean; canGoBack: boolean };
@@ -44,7 +42,3 @@ export type PageEventRules = {
   // Leaves the error panel for the page a failed load left showing; false when there is none.
   leaveError?: () => boolean;
 };
-
-// The platform files take this module's place at run time (Metro and Jest pick them by
-// platform); the type checker, which knows no platform, sees Android's.
-export { createPageEventRules } from './page_events.android';

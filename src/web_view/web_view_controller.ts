@@ -1,9 +1,7 @@
-// The app's only door to react-native-webview. It turns the component's callbacks into the three
-// page events the portal screen works with (by each platform's rules, in page_events), and gives
-// the screen an imperative controller.
-import { memo, useCallback, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { WebView } from 'react-native-webview';
+// The imperative side of the app's door to react-native-webview: the settings the component
+// renders, and the component's callbacks turned into the three page events the portal screen
+// works with (by each platform's rules, in page_events).
+import type { WebView } from 'react-native-webview';
 import type {
   FileDownloadEvent,
   MediaCapturePermissionGrantType,
@@ -17,16 +15,14 @@ import type {
   WebViewTerminatedEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import type { PagePermission } from './build_settings';
-import { isWebAddress, TAP_WINDOW_MS } from './navigation_policy';
-import type { Arrival } from './navigation_policy';
-import type { PageBridge } from './page_bridge';
+import type { PagePermission } from '../app_frame/build_settings';
+import { isWebAddress, TAP_WINDOW_MS } from '../navigation/navigation_policy';
+import type { Arrival } from '../navigation/navigation_policy';
+import type { PageBridge } from '../page_features/page_bridge';
+import { categorizeLoadError } from './load_errors';
+import type { LoadError } from './load_errors';
 import { createPageEventRules } from './page_events';
-import { useTextZoom } from './text_size';
-
-export type LoadErrorCategory = 'connectionFailed' | 'other';
-
-export type LoadError = { category: LoadErrorCategory };
+import { RendererLosses } from './renderer_losses';
 
 export type NavigationHandlers = {
   onPageStarted: (url: string) => void;
@@ -55,22 +51,6 @@ type WebViewSettings = {
   mounted: boolean;
 };
 
-// The Android download manager's notices.
-const DOWNLOADING_MESSAGE = 'Dosya indiriliyor';
-const NO_STORAGE_PERMISSION_MESSAGE = 'Dosya indirilemedi: depolama izni verilmedi.';
-// A page that takes its renderer down every time would otherwise restart behind the loading
-// panel for good.
-const RENDERER_LOSSES_TO_GIVE_UP = 3;
-const RENDERER_LOSS_WINDOW_MS = 60_000;
-
-// Android reports a refused or reset connection as ERROR_CONNECT (-6) with no domain; iOS as
-// NSURLErrorDomain -1004. Everything else (host lookup, offline, timeout, TLS…) is "other".
-export function categorizeLoadError(error: { code?: unknown; domain?: unknown }): LoadErrorCategory {
-  const { code, domain } = error;
-  const androidConnect = domain === undefined && code === -6;
-  const iosConnect = domain === 'NSURLErrorDomain' && code === -1004;
-  return androidConnect || iosConnect ? 'connectionFailed' : 'other';
-}
 
 export class WebViewController {
   private settings: WebViewSettings = {
@@ -86,7 +66,7 @@ export class WebViewController {
   private handlers: NavigationHandlers | null = null;
   private downloadHandler: ((url: string) => void) | null = null;
   private lastCanGoBack = false;
-  private rendererLosses: number[] = [];
+  private readonly rendererLosses = new RendererLosses();
   private view: WebView | null = null;
   private pageBridge: PageBridge | null = null;
   private loadPolicy: LoadPolicy = () => false;
@@ -192,10 +172,8 @@ export class WebViewController {
   // A fresh one starts over on the address it was given, with no history, as at start-up; after
   // three losses within a minute the dead view goes and the error panel stays.
   private rendererGone(): void {
-    const now = Date.now();
-    this.rendererLosses = [...this.rendererLosses.filter((at) => now - at <= RENDERER_LOSS_WINDOW_MS), now];
     this.lastCanGoBack = false;
-    if (this.rendererLosses.length >= RENDERER_LOSSES_TO_GIVE_UP) {
+    if (this.rendererLosses.noteLoss(Date.now())) {
       this.update({ mounted: false });
       this.handlers?.onWebResourceError({ category: 'other' });
       return;
@@ -284,83 +262,3 @@ export class WebViewController {
 export function createWebViewController(): WebViewController {
   return new WebViewController();
 }
-
-type EmbeddedWebViewProps = {
-  controller: WebViewController;
-  // Covered by a panel: keep the view (and its page and history) but let it take no touches
-  // and keep it away from screen readers.
-  hidden: boolean;
-};
-
-export function EmbeddedWebView({ controller, hidden }: EmbeddedWebViewProps) {
-  return (
-    <View
-      style={styles.fill}
-      pointerEvents={hidden ? 'none' : 'auto'}
-      aria-hidden={hidden}
-      onTouchStart={controller.noteTouch}
-      onTouchEnd={controller.noteTouch}>
-      <WebViewSurface controller={controller} />
-    </View>
-  );
-}
-
-const renderNoError = () => <></>;
-
-// Memoised so that panel changes never re-render the native view.
-const WebViewSurface = memo(function WebViewSurface({ controller }: { controller: WebViewController }) {
-  const settings = useSyncExternalStore(controller.subscribe, controller.getSettings);
-  // A callback ref, so that a fresh native view takes the dead one's place in the controller.
-  const attach = useCallback((view: WebView | null) => controller.attach(view), [controller]);
-  const bridge = controller.getPageBridge();
-  const textZoom = useTextZoom();
-  const { onMessage, ...callbacks } = controller.callbacks;
-  if (!settings.mounted) return null;
-  return (
-    <WebView
-      key={settings.generation}
-      ref={attach}
-      source={settings.source}
-      javaScriptEnabled={settings.javaScriptEnabled}
-      applicationNameForUserAgent={settings.applicationNameForUserAgent}
-      style={{ backgroundColor: settings.backgroundColor }}
-      containerStyle={{ backgroundColor: settings.backgroundColor }}
-      {...callbacks}
-      onMessage={bridge ? onMessage : undefined}
-      injectedJavaScriptBeforeContentLoaded={bridge?.pageScript}
-      renderError={renderNoError}
-      startInLoadingState={false}
-      // Every address reaches onShouldStartLoadWithRequest, which decides. The library's own rule
-      // for the rest asks Linking.canOpenURL first, which from Android 11 says no to every scheme
-      // the manifest does not list (mail, phone…), so those links did nothing.
-      originWhitelist={['*']}
-      // Safe values set on purpose, not left to the library's defaults.
-      mixedContentMode="never"
-      allowFileAccess={false}
-      allowFileAccessFromFileURLs={false}
-      allowUniversalAccessFromFileURLs={false}
-      // Off unless a portal needs them: the library turns third-party cookies on, and location
-      // would otherwise be the platform's default (on only when the build names it).
-      thirdPartyCookiesEnabled={false}
-      // A new window (target="_blank", window.open after a tap) becomes a navigation of this view
-      // and passes onShouldStartLoadWithRequest like any link. With multiple windows on, the
-      // library makes a detached second web view per window, never destroyed and unable to
-      // survive a renderer loss, which then ends the whole app.
-      setSupportMultipleWindows={false}
-      textZoom={textZoom}
-      downloadingMessage={DOWNLOADING_MESSAGE}
-      lackPermissionToDownloadMessage={NO_STORAGE_PERMISSION_MESSAGE}
-      geolocationEnabled={settings.geolocationEnabled}
-      mediaCapturePermissionGrantType={settings.mediaCapturePermissionGrantType}
-      // iOS: the app's downloads (onFileDownload) carry the web view's cookies only through the
-      // shared store.
-      sharedCookiesEnabled
-      // iOS: the edge swipes step back and forward through the history, as Safari's do.
-      allowsBackForwardNavigationGestures
-    />
-  );
-});
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-});

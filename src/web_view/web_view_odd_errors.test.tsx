@@ -3,12 +3,12 @@
 import { act } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { android, ERROR_CONNECT, replay, webView } from './test_support/android_web_view';
-import { pressBack } from './test_support/back_press';
-import { mockedWebView } from './test_support/mocked_web_view';
-import { renderApp, visibleContent } from './test_support/render_app';
-import { watchForTrouble } from './test_support/trouble';
-import { categorizeLoadError } from './web_view';
+import { android, ERROR_CONNECT, replay, webView } from '../test_support/android_web_view';
+import { pressBack } from '../test_support/back_press';
+import { mockedWebView } from '../test_support/mocked_web_view';
+import { renderApp, visibleContent } from '../test_support/render_app';
+import { watchForTrouble } from '../test_support/trouble';
+import { categorizeLoadError } from './load_errors';
 
 const HOME = 'https://portal.example.com/';
 const CONNECTION_FAILED = 'İnternet bağlantısı yok';

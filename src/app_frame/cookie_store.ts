@@ -1,6 +1,6 @@
 import { AppState } from 'react-native';
 
-import { flushCookies } from '../modules/app-lifecycle';
+import { flushCookies } from '../../modules/app-lifecycle';
 
 // A login made by a page's script (a request and a route change, no page finish) lives only in
 // the engine's memory until it next writes its cookies, and a swipe from the recent apps ends a

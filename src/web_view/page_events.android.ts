@@ -10,8 +10,8 @@
 //   never the error page (the library holds it back after a failure). A page whose route changed
 //   before it finished never gets one either.
 // - onLoadProgress reaches 1 when the engine has stopped loading, frames included.
-import { isWebAddress } from './navigation_policy';
-import type { ErrorPayload, PageEventRules, PageEventSink } from './page_events';
+import { isWebAddress } from '../navigation/navigation_policy';
+import type { ErrorPayload, PageEventRules, PageEventSink } from './page_event_types';
 
 // WebViewClient.ERROR_UNSUPPORTED_SCHEME (net::ERR_UNKNOWN_URL_SCHEME).
 const UNSUPPORTED_SCHEME = -10;

@@ -3,7 +3,7 @@
 import * as fc from 'fast-check';
 import { URL } from 'node:url';
 
-import { readBuildSettings } from './app.config';
+import { readBuildSettings } from './build_settings';
 
 type Verdict = { accepted: string } | { refused: string };
 

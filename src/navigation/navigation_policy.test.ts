@@ -4,14 +4,16 @@ import type { Arrival, Decision } from './navigation_policy';
 const policy = new NavigationPolicy({
   portalHosts: ['portal.example.com', 'giris.example.com'],
   appSchemes: ['exp+portal-shell', 'com.example.portal'],
+  signInHosts: ['accounts.example.net'],
 });
 
+// Each from a portal page.
 const ARRIVALS: Record<string, Arrival> = {
-  tap: { topFrame: true, tapped: true, newWindow: false },
-  redirect: { topFrame: true, tapped: false, newWindow: false },
+  tap: { topFrame: true, tapped: true, newWindow: false, fromPortal: true },
+  redirect: { topFrame: true, tapped: false, newWindow: false, fromPortal: true },
   // An ad's frame that navigates by itself.
-  frame: { topFrame: false, tapped: false, newWindow: false },
-  'new window': { topFrame: true, tapped: true, newWindow: true },
+  frame: { topFrame: false, tapped: false, newWindow: false, fromPortal: true },
+  'new window': { topFrame: true, tapped: true, newWindow: true, fromPortal: true },
 };
 type How = keyof typeof ARRIVALS;
 
@@ -24,12 +26,14 @@ const FALLBACK = 'https://play.google.com/store/apps/details?id=com.example.scan
 const SCAN = 'intent://scan/#Intent;scheme=zxing;package=com.example.scanner';
 const WITH_FALLBACK = `${SCAN};S.browser_fallback_url=${encodeURIComponent(FALLBACK)};end`;
 const MARKET = 'market://details?id=com.example.scanner';
+const PROVIDER = 'https://accounts.example.net/o/oauth2/auth?client_id=portal';
 
 const load: Decision = { action: 'load' };
 const outside: Decision = { action: 'loadOutside' };
 const drop: Decision = { action: 'drop' };
 const browser = (url: string): Decision => ({ action: 'browser', url });
 const app = (...candidates: string[]): Decision => ({ action: 'otherApp', candidates });
+const signIn = (url: string): Decision => ({ action: 'signIn', url });
 
 // Per address: what each way of arriving leads to (tap, redirect, frame, new window).
 const TABLE: [string, string, [Decision, Decision, Decision, Decision]][] = [
@@ -38,6 +42,8 @@ const TABLE: [string, string, [Decision, Decision, Decision, Decision]][] = [
   ['portal host in other letter case', 'https://PORTAL.example.com/', [load, load, load, load]],
   ['another site', OTHER, [outside, outside, load, browser(OTHER)]],
   ['a portal host name under another site', 'https://portal.example.com.evil.example/', [outside, outside, load, browser('https://portal.example.com.evil.example/')]],
+  ['a sign-in host', PROVIDER, [signIn(PROVIDER), outside, load, signIn(PROVIDER)]],
+  ['a sign-in host over plain http', 'http://accounts.example.net/', [browser('http://accounts.example.net/'), drop, drop, browser('http://accounts.example.net/')]],
   ['plain http', HTTP, [browser(HTTP), drop, drop, browser(HTTP)]],
   ['plain http on a portal host', 'http://portal.example.com/', [browser('http://portal.example.com/'), drop, drop, browser('http://portal.example.com/')]],
   ['the development launcher', DEV_LAUNCHER, [drop, drop, drop, drop]],
@@ -70,6 +76,14 @@ describe.each(TABLE)('%s', (_name, url, expected) => {
   test.each(HOWS.map((how, i) => [how, expected[i]] as const))('by %s: %o', (how, decision) => {
     expect(policy.decide(url, ARRIVALS[how])).toEqual(decision);
   });
+});
+
+test.each<[string, Partial<Arrival>, Decision]>([
+  ['a tap', {}, outside],
+  ['a new window', { newWindow: true }, browser(PROVIDER)],
+  ['a tap with nothing said of the page', { fromPortal: undefined }, outside],
+])('from a page of another site, %s to a sign-in host gets no sheet', (_name, change, decision) => {
+  expect(policy.decide(PROVIDER, { ...ARRIVALS.tap, fromPortal: false, ...change })).toEqual(decision);
 });
 
 test('an untapped new window to another site is dropped, as a pop-up blocker would', () => {

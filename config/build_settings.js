@@ -1,0 +1,241 @@
+// @ts-check
+// The build settings: read from the environment, checked, and derived once for app.config.ts.
+const { URL } = require('node:url');
+
+const { PAGE_PERMISSIONS } = require('./page_permissions');
+const { hostListProblem, portalUrlProblem } = require('./portal_address');
+
+const DEFAULTS = {
+  PORTAL_URL: 'https://example.com/',
+  PORTAL_HOSTS: '',
+  APP_NAME: 'Portal',
+  // Google Play refuses com.example ids, so a build without APP_ID cannot be published by mistake.
+  APP_ID: 'com.example.portal',
+  APP_VERSION: '1.0.0',
+  PORTAL_PERMISSIONS: '',
+  SIGN_IN_HOSTS: '',
+  DEV_CLIENT: '0',
+};
+
+/** @typedef {Record<string, string | undefined>} Env */
+/** @typedef {import('./page_permissions').PagePermission} PagePermission */
+
+/**
+ * @typedef {object} BuildSettings
+ * @property {string} portalUrl
+ * @property {string[]} portalHosts Every host of the portal, that of portalUrl first.
+ * @property {string} appName
+ * @property {string} appId
+ * @property {string} version
+ * @property {number} buildNumber Android versionCode and iOS build number.
+ * @property {PagePermission[]} pagePermissions
+ * @property {string[]} signInHosts Identity providers whose pages open in the system's sign-in sheet.
+ * @property {boolean} devClient A development build: the development launcher's entry points stay in the native projects.
+ */
+
+/**
+ * "location, camera" -> ['location', 'camera']; empty means none.
+ * @param {string} value
+ * @returns {PagePermission[]}
+ */
+function pagePermissionsOf(value) {
+  const names = value.split(',').map((name) => name.trim());
+  return names[0] === '' && names.length === 1 ? [] : [...new Set(/** @type {PagePermission[]} */ (names))];
+}
+
+/**
+ * @param {string} value
+ * @returns {string | null}
+ */
+function pagePermissionsProblem(value) {
+  const unknown = pagePermissionsOf(value).filter((name) => !Object.hasOwn(PAGE_PERMISSIONS, name));
+  if (unknown.length === 0) return null;
+  return `${unknown.map((name) => JSON.stringify(name)).join(', ')} is not one of ${Object.keys(PAGE_PERMISSIONS).join(', ')} (a comma-separated list)`;
+}
+
+/**
+ * @param {string} value
+ * @returns {string | null}
+ */
+function devClientProblem(value) {
+  return value === '0' || value === '1' ? null : 'it must be 1 (a development build) or 0';
+}
+
+// What a launcher shows under an icon and the stores take as a short name.
+const MAX_APP_NAME = 30;
+
+/**
+ * The name goes into Android's strings.xml and iOS's Info.plist as it is.
+ * @param {string} value
+ * @returns {string | null}
+ */
+function appNameProblem(value) {
+  if (value.trim() === '') return 'it is blank';
+  // Line breaks, C0 and C1 controls, bidirectional overrides, zero-width and line separators.
+  if (/[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u.test(value)) return 'it contains control characters or invisible ones';
+  if (value.trim() !== value) return 'it must not start or end with a space';
+  if ([...value].length > MAX_APP_NAME) return `it must be at most ${MAX_APP_NAME} characters long`;
+  // Android reads "%" as a format and a leading "@" or "?" as a reference to another resource;
+  // Xcode expands $(NAME) and ${NAME} in Info.plist.
+  if (value.includes('%')) return 'it must not contain "%"';
+  if (/^[@?]/.test(value)) return 'it must not start with "@" or "?"';
+  if (/\$[({]/.test(value)) return 'it must not contain "$(" or "${"';
+  return null;
+}
+
+// Words the generated Java and Kotlin sources cannot take as a package name part.
+const RESERVED_ID_PARTS = new Set(
+  (
+    'abstract as assert boolean break byte case catch char class const continue default do double ' +
+    'else enum extends false final finally float for fun goto if implements import in instanceof int ' +
+    'interface is long native new null object package private protected public return short static ' +
+    'strictfp super switch synchronized this throw throws transient true try typealias typeof val var ' +
+    'void volatile when while'
+  ).split(' '),
+);
+
+/**
+ * One id serves as the Android package and the iOS bundle id: the characters both accept.
+ * @param {string} value
+ * @returns {string | null}
+ */
+function appIdProblem(value) {
+  if (!/^[a-zA-Z][a-zA-Z0-9]*(\.[a-zA-Z][a-zA-Z0-9]*)+$/.test(value)) {
+    return (
+      'it must be a reverse-DNS id such as com.example.portal: two or more parts separated by dots, ' +
+      'each a letter followed by letters or digits'
+    );
+  }
+  const reserved = value.split('.').find((part) => RESERVED_ID_PARTS.has(part));
+  if (reserved !== undefined) return `its part "${reserved}" is a reserved word in Java or Kotlin`;
+  return null;
+}
+
+const MAX_MAJOR = 2099;
+const MAX_MINOR_OR_PATCH = 999;
+
+/**
+ * MAJOR.MINOR.PATCH as integers, or null when `value` is not of that form.
+ * @param {string} value
+ * @returns {[number, number, number] | null}
+ */
+function versionParts(value) {
+  const match = /^(0|[1-9]\d*)\.(0|[1-9]\d*)\.(0|[1-9]\d*)$/.exec(value);
+  return match === null ? null : [Number(match[1]), Number(match[2]), Number(match[3])];
+}
+
+/**
+ * @param {string} value
+ * @returns {string | null}
+ */
+function versionProblem(value) {
+  const parts = versionParts(value);
+  if (parts === null) return 'it must be three numbers separated by dots, such as 1.2.3 (MAJOR.MINOR.PATCH)';
+  const [major, minor, patch] = parts;
+  if (major > MAX_MAJOR || minor > MAX_MINOR_OR_PATCH || patch > MAX_MINOR_OR_PATCH) {
+    return `its build number must fit Android's version code: MAJOR at most ${MAX_MAJOR}, MINOR and PATCH at most ${MAX_MINOR_OR_PATCH}`;
+  }
+  if (major + minor + patch === 0) return 'it must be above 0.0.0';
+  return null;
+}
+
+/**
+ * 1.2.3 -> 1002003: grows with every release, as both stores require, and stays below Android's
+ * limit of 2100000000.
+ * @param {string} version
+ */
+function buildNumberOf(version) {
+  const [major, minor, patch] = versionParts(version) ?? [0, 0, 0];
+  return major * 1_000_000 + minor * 1_000 + patch;
+}
+
+/**
+ * A host as the URL parser writes it, once hostListProblem has passed it.
+ * @param {string} host
+ */
+const parsedHost = (host) => new URL(`https://${host}/`).hostname;
+
+/**
+ * A portal host's pages load in the view, so none of them can also be a sign-in host.
+ * @param {string} value
+ * @param {readonly string[]} portalHosts
+ * @returns {string | null}
+ */
+function signInHostsProblem(value, portalHosts) {
+  const problem = hostListProblem(value, 'accounts.google.com');
+  if (problem !== null) return problem;
+  const shared = value.split(',').find((host) => portalHosts.includes(parsedHost(host)));
+  return shared === undefined ? null : `"${shared}" is one of the portal's hosts (PORTAL_URL, PORTAL_HOSTS), whose pages load in the view`;
+}
+
+/**
+ * The hosts the portal's settings name, as the parser reads them, also where those settings fail
+ * their own checks: an overlap is reported with the rest.
+ * @param {string} portalUrl
+ * @param {string} rawHosts
+ * @returns {string[]}
+ */
+function namedPortalHosts(portalUrl, rawHosts) {
+  return [portalUrl, ...rawHosts.split(',').map((host) => `https://${host}/`)].flatMap((address) => {
+    try {
+      return [new URL(address).hostname];
+    } catch {
+      return [];
+    }
+  });
+}
+
+/**
+ * Collects every bad setting so that one build failure lists them all.
+ * @param {Env} env
+ * @returns {BuildSettings}
+ */
+function readBuildSettings(env) {
+  /** @type {string[]} */
+  const problems = [];
+  /**
+   * @param {keyof typeof DEFAULTS} variable
+   * @param {(value: string) => string | null} problemOf
+   */
+  const read = (variable, problemOf) => {
+    const value = env[variable] ?? DEFAULTS[variable];
+    // A setting whose default is empty may be set empty.
+    const problem = value === '' && DEFAULTS[variable] !== '' ? 'it is empty' : problemOf(value);
+    if (problem !== null) problems.push(`${variable}=${JSON.stringify(value)} is not valid: ${problem}.`);
+    return value;
+  };
+  const portalUrl = read('PORTAL_URL', portalUrlProblem);
+  const rawHosts = env.PORTAL_HOSTS ?? DEFAULTS.PORTAL_HOSTS;
+  if (rawHosts !== '') read('PORTAL_HOSTS', (value) => hostListProblem(value, 'giris.example.com'));
+  const rawSignInHosts = env.SIGN_IN_HOSTS ?? DEFAULTS.SIGN_IN_HOSTS;
+  if (rawSignInHosts !== '') read('SIGN_IN_HOSTS', (value) => signInHostsProblem(value, namedPortalHosts(portalUrl, rawHosts)));
+  const appName = read('APP_NAME', appNameProblem);
+  const appId = read('APP_ID', appIdProblem);
+  const version = read('APP_VERSION', versionProblem);
+  const pagePermissions = read('PORTAL_PERMISSIONS', pagePermissionsProblem);
+  const devClient = read('DEV_CLIENT', devClientProblem) === '1';
+  if (problems.length > 0) {
+    throw new BuildSettingsError(`Invalid build settings:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
+  }
+  const portalHost = new URL(portalUrl).hostname;
+  const extraHosts = rawHosts === '' ? [] : rawHosts.split(',').map(parsedHost);
+  return {
+    portalUrl: new URL(portalUrl).href,
+    portalHosts: [...new Set([portalHost, ...extraHosts])],
+    appName,
+    appId,
+    version,
+    buildNumber: buildNumberOf(version),
+    pagePermissions: pagePermissionsOf(pagePermissions),
+    signInHosts: rawSignInHosts === '' ? [] : [...new Set(rawSignInHosts.split(',').map(parsedHost))],
+    devClient,
+  };
+}
+
+// Expo's command line prints an error of this name as its message alone, once, without the
+// stack trace (EXPO_DEBUG=1 shows it).
+class BuildSettingsError extends Error {
+  name = 'ConfigError';
+}
+
+module.exports = { readBuildSettings };

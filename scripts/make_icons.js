@@ -1,0 +1,30 @@
+// Draws the app's icons and its accent colour from assets/logo.png, so that a new logo needs
+// only `npm run icons`:
+//   assets/icon.png               1024x1024, opaque: the logo on white
+//   assets/adaptive_icon.png      1024x1024, transparent: the logo in the adaptive icon's safe zone
+//   assets/notification_icon.png  96x96: the logo's white silhouette, for Android's status bar
+//   assets/accent_color.json      the logo's accent colour, which tints the notification icon
+const fs = require('node:fs');
+const path = require('node:path');
+
+const { readPng, encodePng, launcherIcon, adaptiveIcon, notificationIcon, accentColour } = require('./icon_drawing');
+
+const ROOT = path.resolve(__dirname, '..');
+const ASSETS = path.join(ROOT, 'assets');
+
+function write(name, bytes, what) {
+  const file = path.join(ASSETS, name);
+  fs.writeFileSync(file, bytes);
+  console.log(`wrote ${path.relative(ROOT, file)} (${what})`);
+}
+
+function main() {
+  const logo = readPng(path.join(ASSETS, 'logo.png'));
+  write('icon.png', encodePng(launcherIcon(logo), { opaque: true }), '1024x1024');
+  write('adaptive_icon.png', encodePng(adaptiveIcon(logo), { opaque: false }), '1024x1024');
+  write('notification_icon.png', encodePng(notificationIcon(logo), { opaque: false }), '96x96');
+  const accentColor = accentColour(logo);
+  write('accent_color.json', `${JSON.stringify({ accentColor }, null, 2)}\n`, accentColor);
+}
+
+main();

@@ -1,0 +1,224 @@
+// Sign-in with an identity provider in the system's sheet, through the screen: what the view asks,
+// what the sheet (expo-web-browser, mocked at its boundary) is given and ends with, and what the
+// user sees afterwards.
+import { act, screen } from '@testing-library/react-native';
+import { openAuthSessionAsync, openBrowserAsync } from 'expo-web-browser';
+import { Linking } from 'react-native';
+
+import { android, askToLoad, replay, tap, webView } from '../test_support/android_web_view';
+import { mockedLinking } from '../test_support/mocked_linking';
+import { mockedWebView } from '../test_support/mocked_web_view';
+import { settleWatchingRejections } from '../test_support/rejections';
+import { renderApp, visibleContent } from '../test_support/render_app';
+
+const HOME = 'https://portal.example.com/';
+const START_SIGN_IN = 'https://portal.example.com/auth/google';
+const PROVIDER = 'https://accounts.example.net/o/oauth2/auth?client_id=portal&state=s1';
+const OTHER = 'https://pay.example.org/checkout';
+const CALLBACK = 'com.example.portal://signed-in';
+const CLAIM = 'https://portal.example.com/auth/claim?code=c1';
+const FAILED_NOTICE = 'Giriş sayfası açılamadı.';
+
+const signedIn = (to: string) => `${CALLBACK}?to=${encodeURIComponent(to)}`;
+
+const sheet = openAuthSessionAsync as jest.Mock;
+
+// What the library resolves with: the callback on success; 'cancel' when the user closes the
+// sheet, 'dismiss' on Android when the app comes back without one.
+type SheetResult = { type: 'success'; url: string } | { type: 'cancel' | 'dismiss' };
+
+// Lets the promises run (the sheet opens after the view has its answer) and React render.
+async function settle() {
+  let rejections: unknown[] = [];
+  await act(async () => {
+    rejections = await settleWatchingRejections();
+  });
+  expect(rejections).toEqual([]);
+}
+
+// The next sheet to open, which the test ends as the user or the provider would.
+function nextSheet() {
+  let end: (result: SheetResult) => void = () => undefined;
+  sheet.mockImplementationOnce(() => new Promise((resolve) => (end = resolve)));
+  return {
+    end: async (result: SheetResult) => {
+      end(result);
+      await settle();
+    },
+  };
+}
+
+// The portal's first page, and a tap on its "sign in with…" link.
+async function tapSignIn() {
+  renderApp();
+  replay(android.pageLoad(HOME));
+  tap();
+  expect(askToLoad(PROVIDER)).toBe(false);
+  await settle();
+}
+
+function expectPageAsItWas() {
+  expect(webView().props.source).toEqual({ uri: HOME, method: 'GET' });
+  expect(mockedWebView().webViewMethods.injectJavaScript).not.toHaveBeenCalled();
+  expect(visibleContent()).toBe('portal');
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('a provider’s page', () => {
+  test('tapped on a portal page, opens in the sheet with the app’s callback, and the view stays as it was', async () => {
+    await tapSignIn();
+    // In the app's own task on Android, so that the callback closes the Custom Tab.
+    expect(sheet.mock.calls).toEqual([[PROVIDER, CALLBACK, { createTask: false }]]);
+    expectPageAsItWas();
+    expect(openBrowserAsync).not.toHaveBeenCalled();
+  });
+
+  test('reached by a portal address the user tapped, which redirects there, opens in the sheet too', async () => {
+    renderApp();
+    replay(android.pageLoad(HOME));
+    tap();
+    expect(askToLoad(START_SIGN_IN)).toBe(true);
+    expect(askToLoad(PROVIDER)).toBe(false);
+    await settle();
+    expect(sheet.mock.calls.map(([url]) => url)).toEqual([PROVIDER]);
+    expect(visibleContent()).toBe('portal');
+  });
+
+  test.each<[string, () => void]>([
+    ['with no tap (a redirect of its own)', () => undefined],
+    ['a tap more than a second before', () => {
+      tap();
+      jest.advanceTimersByTime(1001);
+    }],
+    ['tapped on a page of another site', () => {
+      replay(android.linkClick(OTHER, { canGoBack: true }));
+      tap();
+    }],
+  ])('%s, loads in the view as any other site does, with no sheet', async (_name, before) => {
+    renderApp();
+    replay(android.pageLoad(HOME));
+    before();
+    expect(askToLoad(PROVIDER)).toBe(true);
+    await settle();
+    expect(sheet).not.toHaveBeenCalled();
+  });
+});
+
+describe('the end of the sheet', () => {
+  test('a callback naming a portal page loads it in the view, as a new page', async () => {
+    const signIn = nextSheet();
+    await tapSignIn();
+    await signIn.end({ type: 'success', url: signedIn(CLAIM) });
+    expect(webView().props.source).toEqual({ uri: CLAIM, method: 'GET' });
+    replay(android.pageStart(CLAIM, { canGoBack: true }));
+    expect(visibleContent()).toBe('Yükleniyor...');
+    replay(android.pageFinish(CLAIM, { canGoBack: true }));
+    expect(visibleContent()).toBe('portal');
+  });
+
+  test.each([
+    ['other fields beside it', `${CALLBACK}?state=s1&to=${encodeURIComponent(CLAIM)}&lang=tr`],
+    ['a fragment after it, as some providers add', `${signedIn(CLAIM)}#_=_`],
+    ['the scheme in capitals', signedIn(CLAIM).replace(CALLBACK, 'COM.EXAMPLE.PORTAL://signed-in')],
+  ])('with %s, the page it names still loads', async (_name, callback) => {
+    const signIn = nextSheet();
+    await tapSignIn();
+    await signIn.end({ type: 'success', url: callback });
+    expect(webView().props.source).toEqual({ uri: CLAIM, method: 'GET' });
+  });
+
+  test.each([
+    ['another site', signedIn('https://evil.example/auth/claim?code=c1')],
+    ['another host of the portal (its sign-on)', signedIn('https://giris.example.com/auth/claim?code=c1')],
+    ['another port', signedIn('https://portal.example.com:8443/auth/claim?code=c1')],
+    ['a user name before the portal’s host', signedIn('https://evil.example@portal.example.com/auth/claim')],
+    ['plain http', signedIn('http://portal.example.com/auth/claim?code=c1')],
+    ['the app’s callback again', signedIn(signedIn(CLAIM))],
+    ['a path without the site', signedIn('/auth/claim?code=c1')],
+    ['broken percent-encoding', `${CALLBACK}?to=%E0%A4%A`],
+    ['nothing', CALLBACK],
+    ['an empty page', `${CALLBACK}?to=`],
+    ['two pages', `${signedIn(CLAIM)}&to=${encodeURIComponent(HOME)}`],
+    ['the page, on another address of the app', signedIn(CLAIM).replace('signed-in', 'elsewhere')],
+  ])('a callback naming %s gets nothing', async (_name, callback) => {
+    const signIn = nextSheet();
+    await tapSignIn();
+    await signIn.end({ type: 'success', url: callback });
+    expectPageAsItWas();
+  });
+
+  test.each<[string, SheetResult]>([
+    ['the user closes the sheet', { type: 'cancel' }],
+    ['Android: the user is back in the app with no answer', { type: 'dismiss' }],
+  ])('%s: the page is as it was, with no panel and no notice', async (_name, result) => {
+    const signIn = nextSheet();
+    await tapSignIn();
+    await signIn.end(result);
+    expectPageAsItWas();
+    expect(screen.queryByText(FAILED_NOTICE)).toBeNull();
+  });
+
+  test.each([
+    ['another sheet is up', 'Another web browser is already open'],
+    ['there is no browser', 'No matching browser activity found'],
+  ])('a sheet that cannot open (%s) gets a Turkish notice, and the page stays', async (_name, reason) => {
+    sheet.mockImplementationOnce(() => Promise.reject(new Error(reason)));
+    await tapSignIn();
+    expect(screen.getByText(FAILED_NOTICE)).toBeOnTheScreen();
+    expectPageAsItWas();
+  });
+});
+
+describe('the app’s callback any other way', () => {
+  const receive = (link: string) => act(() => mockedLinking().receive(link));
+
+  test('a tapped link to it on a portal page neither loads nor leaves the app', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    renderApp();
+    replay(android.pageLoad(HOME));
+    tap();
+    expect(askToLoad(signedIn(CLAIM))).toBe(false);
+    await settle();
+    expect(openURL).not.toHaveBeenCalled();
+    expect(sheet).not.toHaveBeenCalled();
+    expectPageAsItWas();
+  });
+
+  test('a cold start by it starts on the start page', () => {
+    mockedLinking().startedBy(signedIn(CLAIM));
+    renderApp();
+    expect(webView().props.source).toEqual({ uri: HOME, method: 'GET' });
+  });
+
+  test.each([
+    ['no sheet is up', false],
+    ['a sheet is up', true],
+  ])('from another app while %s, it changes nothing', async (_name, sheetUp) => {
+    renderApp();
+    replay(android.pageLoad(HOME));
+    if (sheetUp) {
+      tap();
+      askToLoad(PROVIDER);
+      await settle();
+    }
+    receive(signedIn(CLAIM));
+    expectPageAsItWas();
+  });
+
+  test('the sheet’s result counts once: the same callback afterwards changes nothing', async () => {
+    const signIn = nextSheet();
+    await tapSignIn();
+    await signIn.end({ type: 'success', url: signedIn(CLAIM) });
+    replay(android.pageLoad(CLAIM, { canGoBack: true }), android.linkClick(`${HOME}hesabim`, { canGoBack: true }));
+    receive(signedIn(CLAIM));
+    expect(webView().props.source).toEqual({ uri: CLAIM, method: 'GET' });
+    expect(mockedWebView().webViewMethods.injectJavaScript).not.toHaveBeenCalled();
+  });
+});
