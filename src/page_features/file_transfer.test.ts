@@ -3,8 +3,8 @@ import { shareAsync } from 'expo-sharing';
 import { downloadHandler, listenForPageFiles, NOT_SAVED_MESSAGE, TOO_LARGE_MESSAGE } from './file_transfer';
 import { PageBridge, sameOriginAs } from './page_bridge';
 import { safeFileName } from './saved_files';
-import { blobOf, clickFileLink } from './test_support/file_page';
-import { cachedFiles, emptyCache, sharedFiles } from './test_support/shared_files';
+import { blobOf, clickFileLink } from '../test_support/file_page';
+import { cachedFiles, emptyCache, sharedFiles } from '../test_support/shared_files';
 
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(() => Promise.resolve()) }));
 

@@ -4,11 +4,11 @@ import { act, screen } from '@testing-library/react-native';
 import { File } from 'expo-file-system';
 import { shareAsync } from 'expo-sharing';
 
-import { replay } from './test_support/android_web_view';
-import { ios } from './test_support/ios_web_view';
-import { settleWatchingRejections } from './test_support/rejections';
-import { renderApp } from './test_support/render_app';
-import { emptyCache, sharedFiles } from './test_support/shared_files';
+import { replay } from '../test_support/android_web_view';
+import { ios } from '../test_support/ios_web_view';
+import { settleWatchingRejections } from '../test_support/rejections';
+import { renderApp } from '../test_support/render_app';
+import { emptyCache, sharedFiles } from '../test_support/shared_files';
 
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(() => Promise.resolve()) }));
 

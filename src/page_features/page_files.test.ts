@@ -3,12 +3,12 @@
 // share sheet with the page's bytes, or a notice.
 import { act, screen } from '@testing-library/react-native';
 
-import { android, replay, webView } from './test_support/android_web_view';
-import { blobOf, clickFileLink } from './test_support/file_page';
-import type { PageBlob } from './test_support/file_page';
-import { settleWatchingRejections } from './test_support/rejections';
-import { renderLoadedPortal } from './test_support/render_app';
-import { cachedFiles, emptyCache, sharedFiles } from './test_support/shared_files';
+import { android, replay, webView } from '../test_support/android_web_view';
+import { blobOf, clickFileLink } from '../test_support/file_page';
+import type { PageBlob } from '../test_support/file_page';
+import { settleWatchingRejections } from '../test_support/rejections';
+import { renderLoadedPortal } from '../test_support/render_app';
+import { cachedFiles, emptyCache, sharedFiles } from '../test_support/shared_files';
 
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(() => Promise.resolve()) }));
 
