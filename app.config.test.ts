@@ -1,10 +1,11 @@
 import type { ExpoConfig } from 'expo/config';
 
 import appConfig from './app.config';
+import { EAS_PROJECT_ID, firebaseFile } from './src/test_support/firebase_files';
 
 describe('the Expo config', () => {
   // What app.json holds: only what EAS writes there.
-  const fromAppJson = { extra: { eas: { projectId: '0f4e-portal' } } };
+  const fromAppJson = { extra: { eas: { projectId: EAS_PROJECT_ID } } };
 
   function configFor(env: Record<string, string>, appJson: Pick<ExpoConfig, 'scheme'> = {}): ExpoConfig {
     jest.replaceProperty(process, 'env', { NODE_ENV: 'test', ...env });
@@ -48,13 +49,18 @@ describe('the Expo config', () => {
         version: '1.0.0',
         android: { package: 'com.example.portal', versionCode: 1_000_000, permissions: [] },
         ios: { bundleIdentifier: 'com.example.portal', buildNumber: '1000000' },
-        plugins: [...plugins, './plugins/without_development_entry_points'],
+        plugins: [
+          ...plugins,
+          './plugins/without_development_entry_points',
+          ['./plugins/with_push_notifications', { enabled: false, development: false, googleServicesFile: null }],
+        ],
         extra: {
           portalUrl: 'https://example.com/',
           portalHosts: ['example.com'],
           appId: 'com.example.portal',
           appVersion: '1.0.0',
           pagePermissions: [],
+          pushNotifications: false,
         },
       },
     ],
@@ -69,13 +75,18 @@ describe('the Expo config', () => {
         PORTAL_PERMISSIONS: 'camera',
         SIGN_IN_HOSTS: 'accounts.google.com',
         DEV_CLIENT: '1',
+        PUSH_NOTIFICATIONS: 'on',
+        GOOGLE_SERVICES_FILE: firebaseFile('tr.gov.portal'),
       },
       {
         name: 'Kurum Portalı',
         version: '2.3.4',
         android: { package: 'tr.gov.portal', versionCode: 2_003_004, permissions: ['android.permission.CAMERA'] },
         ios: { bundleIdentifier: 'tr.gov.portal', buildNumber: '2003004' },
-        plugins,
+        plugins: [
+          ...plugins,
+          ['./plugins/with_push_notifications', { enabled: true, development: true, googleServicesFile: firebaseFile('tr.gov.portal') }],
+        ],
         extra: {
           portalUrl: 'https://portal.example.com/',
           portalHosts: ['portal.example.com', 'giris.example.com'],
@@ -84,6 +95,7 @@ describe('the Expo config', () => {
           pagePermissions: ['camera'],
           signInHosts: ['accounts.google.com'],
           signInCallback: 'tr.gov.portal://signed-in',
+          pushNotifications: true,
         },
       },
     ],

@@ -104,6 +104,10 @@ export function expoConfigFor(settings: BuildSettings, config: ConfigContext['co
       './plugins/with_no_backups',
       // Only a development build may be told by a link which bundle to load.
       ...(settings.devClient ? [] : ['./plugins/without_development_entry_points']),
+      [
+        './plugins/with_push_notifications',
+        { enabled: settings.pushNotifications, development: settings.devClient, googleServicesFile: settings.googleServicesFile },
+      ],
     ],
     // What `eas init` writes (the project id) lives in app.json and arrives through `config`.
     extra: {
@@ -116,8 +120,11 @@ export function expoConfigFor(settings: BuildSettings, config: ConfigContext['co
       appSchemes: appSchemes(config, settings.appId),
       signInHosts: settings.signInHosts,
       signInCallback: signInCallback(settings.appId).url,
+      pushNotifications: settings.pushNotifications,
     },
   });
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => expoConfigFor(readBuildSettings(process.env), config);
+// EAS's project id, which Expo push tokens belong to, is what `eas init` wrote into app.json.
+export default ({ config }: ConfigContext): ExpoConfig =>
+  expoConfigFor(readBuildSettings(process.env, config.extra?.eas?.projectId), config);

@@ -1,6 +1,11 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Only the web view layer may talk to the library directly, and only src/notifications to
+// expo-notifications.
+const WEB_VIEW_DOOR = { name: 'react-native-webview', message: 'Use src/web_view/web_view.tsx.' };
+const NOTIFICATIONS_DOOR = { name: 'expo-notifications', message: 'Use src/notifications/.' };
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*'] },
@@ -8,20 +13,20 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/consistent-type-imports': 'error',
-      // Only the web view layer may talk to the library directly.
-      'no-restricted-imports': [
-        'error',
-        { paths: [{ name: 'react-native-webview', message: 'Use src/web_view/web_view.tsx.' }] },
-      ],
+      'no-restricted-imports': ['error', { paths: [WEB_VIEW_DOOR, NOTIFICATIONS_DOOR] }],
     },
   },
   {
-    // Plain Node scripts, run outside the app.
-    files: ['scripts/**/*.js', 'bench/**/*.js'],
+    // Plain Node scripts and the config's modules, run outside the app.
+    files: ['scripts/**/*.js', 'bench/**/*.js', 'config/**/*.js', 'plugins/**/*.js'],
     languageOptions: { globals: { __dirname: 'readonly', Buffer: 'readonly' } },
   },
   {
     files: ['src/web_view/web_view.tsx', 'src/web_view/web_view_controller.ts', 'src/test_support/mocked_web_view.ts', '__mocks__/**'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['src/notifications/**', 'src/test_support/mocked_notifications.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: [WEB_VIEW_DOOR] }] },
   },
 ]);

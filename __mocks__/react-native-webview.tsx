@@ -17,6 +17,10 @@ export const webViewMethods = {
   clearHistory: jest.fn(),
 };
 
+// The addresses the native view was given to load through its source, in order, a fresh view's
+// first load included. As in the library, a source equal to the one before never reaches it.
+export const nativeLoads: string[] = [];
+
 type Props = ComponentProps<typeof View> & Record<string, unknown>;
 
 export const WebView = forwardRef<typeof webViewMethods, Props>(function WebView(props, ref) {
@@ -28,6 +32,11 @@ export const WebView = forwardRef<typeof webViewMethods, Props>(function WebView
       webViewLifecycle.unmounts += 1;
     };
   }, []);
+  const source = JSON.stringify(props.source ?? null);
+  useEffect(() => {
+    const uri: unknown = JSON.parse(source)?.uri;
+    if (typeof uri === 'string') nativeLoads.push(uri);
+  }, [source]);
   return <View testID="web-view" {...props} />;
 });
 

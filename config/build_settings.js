@@ -4,6 +4,7 @@ const { URL } = require('node:url');
 
 const { PAGE_PERMISSIONS } = require('./page_permissions');
 const { hostListProblem, portalUrlProblem } = require('./portal_address');
+const { pushNotificationsProblem, readPushNeeds } = require('./push_notifications');
 
 const DEFAULTS = {
   PORTAL_URL: 'https://example.com/',
@@ -15,6 +16,7 @@ const DEFAULTS = {
   PORTAL_PERMISSIONS: '',
   SIGN_IN_HOSTS: '',
   DEV_CLIENT: '0',
+  PUSH_NOTIFICATIONS: 'off',
 };
 
 /** @typedef {Record<string, string | undefined>} Env */
@@ -23,7 +25,7 @@ const DEFAULTS = {
 /**
  * @typedef {object} BuildSettings
  * @property {string} portalUrl
- * @property {string[]} portalHosts Every host of the portal, that of portalUrl first.
+ * @property {string[]} portalHosts Every host of the portal, that of portalUrl first, each with its port where that is not 443.
  * @property {string} appName
  * @property {string} appId
  * @property {string} version
@@ -31,6 +33,8 @@ const DEFAULTS = {
  * @property {PagePermission[]} pagePermissions
  * @property {string[]} signInHosts Identity providers whose pages open in the system's sign-in sheet.
  * @property {boolean} devClient A development build: the development launcher's entry points stay in the native projects.
+ * @property {boolean} pushNotifications
+ * @property {string | null} googleServicesFile The Android app's Firebase configuration, with push only.
  */
 
 /**
@@ -78,6 +82,8 @@ function appNameProblem(value) {
   // Android reads "%" as a format and a leading "@" or "?" as a reference to another resource;
   // Xcode expands $(NAME) and ${NAME} in Info.plist.
   if (value.includes('%')) return 'it must not contain "%"';
+  // Expo writes it into strings.xml unescaped, where Android reads "\u202E" or "\n" as the character.
+  if (value.includes('\\')) return 'it must not contain a backslash';
   if (/^[@?]/.test(value)) return 'it must not start with "@" or "?"';
   if (/\$[({]/.test(value)) return 'it must not contain "$(" or "${"';
   return null;
@@ -188,9 +194,10 @@ function namedPortalHosts(portalUrl, rawHosts) {
 /**
  * Collects every bad setting so that one build failure lists them all.
  * @param {Env} env
+ * @param {unknown} [easProjectId] what `eas init` wrote into app.json
  * @returns {BuildSettings}
  */
-function readBuildSettings(env) {
+function readBuildSettings(env, easProjectId) {
   /** @type {string[]} */
   const problems = [];
   /**
@@ -206,7 +213,7 @@ function readBuildSettings(env) {
   };
   const portalUrl = read('PORTAL_URL', portalUrlProblem);
   const rawHosts = env.PORTAL_HOSTS ?? DEFAULTS.PORTAL_HOSTS;
-  if (rawHosts !== '') read('PORTAL_HOSTS', (value) => hostListProblem(value, 'giris.example.com'));
+  if (rawHosts !== '') read('PORTAL_HOSTS', (value) => hostListProblem(value, 'giris.example.com', { withPorts: true }));
   const rawSignInHosts = env.SIGN_IN_HOSTS ?? DEFAULTS.SIGN_IN_HOSTS;
   if (rawSignInHosts !== '') read('SIGN_IN_HOSTS', (value) => signInHostsProblem(value, namedPortalHosts(portalUrl, rawHosts)));
   const appName = read('APP_NAME', appNameProblem);
@@ -214,11 +221,15 @@ function readBuildSettings(env) {
   const version = read('APP_VERSION', versionProblem);
   const pagePermissions = read('PORTAL_PERMISSIONS', pagePermissionsProblem);
   const devClient = read('DEV_CLIENT', devClientProblem) === '1';
+  const pushNotifications = read('PUSH_NOTIFICATIONS', pushNotificationsProblem) === 'on';
+  const push = pushNotifications ? readPushNeeds(env, appId, easProjectId) : { googleServicesFile: null, problems: [] };
+  problems.push(...push.problems);
   if (problems.length > 0) {
     throw new BuildSettingsError(`Invalid build settings:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
   }
-  const portalHost = new URL(portalUrl).hostname;
-  const extraHosts = rawHosts === '' ? [] : rawHosts.split(',').map(parsedHost);
+  // With the port, where it is not https's own.
+  const portalHost = new URL(portalUrl).host;
+  const extraHosts = rawHosts === '' ? [] : rawHosts.split(',').map((host) => new URL(`https://${host}/`).host);
   return {
     portalUrl: new URL(portalUrl).href,
     portalHosts: [...new Set([portalHost, ...extraHosts])],
@@ -229,6 +240,8 @@ function readBuildSettings(env) {
     pagePermissions: pagePermissionsOf(pagePermissions),
     signInHosts: rawSignInHosts === '' ? [] : [...new Set(rawSignInHosts.split(',').map(parsedHost))],
     devClient,
+    pushNotifications,
+    googleServicesFile: push.googleServicesFile,
   };
 }
 

@@ -95,6 +95,10 @@ describe('APP_NAME', () => {
     ['a leading ?, a theme reference', '?attr/title', 'must not start with "@" or "?"'],
     ['a build setting Xcode expands', '$(PRODUCT_NAME)', 'must not contain "$(" or "${"'],
     ['a build setting in braces', 'Portal ${TARGET_NAME}', 'must not contain "$(" or "${"'],
+    // Typed with real backslashes: Android's strings.xml would read them as escapes.
+    ['an escaped direction override', 'Portal\\u202Egpj.exe', 'must not contain a backslash'],
+    ['an escaped line break', 'Portal\\nX', 'must not contain a backslash'],
+    ['a backslash alone', 'Kurum \\ Portal', 'must not contain a backslash'],
   ])('refuses %s', (_name, value, reason) => {
     expectRefusal('APP_NAME', value, reason);
   });
@@ -111,6 +115,13 @@ describe('PORTAL_HOSTS', () => {
     ],
     ['a Unicode name in its ASCII form', { PORTAL_HOSTS: 'bücher.example' }, ['example.com', 'xn--bcher-kva.example']],
     ['the portal host once', { PORTAL_HOSTS: 'example.com' }, ['example.com']],
+    ['a host on a port of its own', { PORTAL_HOSTS: 'giris.example.com:8443' }, ['example.com', 'giris.example.com:8443']],
+    ['the default port is dropped', { PORTAL_HOSTS: 'giris.example.com:443' }, ['example.com', 'giris.example.com']],
+    [
+      'the portal’s own port comes with its host',
+      { PORTAL_URL: 'https://portal.example.com:8443/', PORTAL_HOSTS: 'portal.example.com' },
+      ['portal.example.com:8443', 'portal.example.com'],
+    ],
   ])('%s', (_name, env, hosts) => {
     expect(readBuildSettings(env).portalHosts).toEqual(hosts);
   });
@@ -120,7 +131,12 @@ describe('PORTAL_HOSTS', () => {
     ['a trailing comma', 'giris.example.com,', 'with none empty'],
     ['a space after the comma', 'giris.example.com, odeme.example.com', 'contains spaces'],
     ['an address instead of a host', 'https://giris.example.com/', 'must be a host name alone'],
-    ['a port', 'giris.example.com:8443', 'must be a host name alone'],
+    ['port 0', 'giris.example.com:0', 'its port must be a number from 1 to 65535'],
+    ['a port with a leading zero', 'giris.example.com:08443', 'its port must be a number from 1 to 65535'],
+    ['a port above 65535', 'giris.example.com:65536', 'its port must be a number from 1 to 65535'],
+    ['a colon with no port', 'giris.example.com:', 'its port must be a number from 1 to 65535'],
+    ['two ports', 'giris.example.com:8443:8444', 'its port must be a number from 1 to 65535'],
+    ['a port alone', ':8443', 'not a valid host name'],
     ['a wildcard', '*.example.com', 'must be a host name alone'],
     ['an ideographic full stop', 'giris\u3002example.com', 'not as typed'],
     ['a short IPv4 form', '10.1', 'not as typed'],
@@ -150,6 +166,7 @@ describe('SIGN_IN_HOSTS', () => {
     ['a space after the comma', 'accounts.google.com, login.example.net', 'contains spaces'],
     ['an address instead of a host', 'https://accounts.google.com/', 'must be a host name alone, such as accounts.google.com'],
     ['a wildcard', '*.google.com', 'must be a host name alone'],
+    ['a port: the sheet goes by host name', 'accounts.google.com:8443', 'must be a host name alone, such as accounts.google.com'],
     ['an ideographic full stop', 'accounts\u3002google.com', 'not as typed'],
     ['the default portal host', 'example.com', '"example.com" is one of the portal\'s hosts'],
   ])('refuses %s', (_name, value, reason) => {

@@ -61,26 +61,36 @@ function portalUrlProblem(value) {
   if (!/^https:\/\/[^/]*\/?$/i.test(value)) return 'its path must be "/" (the root page of the portal)';
   const authority = value.slice('https://'.length).replace(/\/$/, '');
   const [, host, port] = /^(\[[^\]]*\]|[^:]*)(?::(.*))?$/.exec(authority) ?? [, authority, undefined];
-  // Checked as typed: the parser reads ":0443" as 443 and refuses 65536 as a bad host.
-  if (port !== undefined && !(/^[1-9]\d{0,4}$/.test(port) && Number(port) <= 65535)) {
-    return 'its port must be a number from 1 to 65535, written without leading zeros';
-  }
-  return hostProblem(host);
+  return portProblem(port) ?? hostProblem(host);
 }
 
 /**
- * Host names only, as the pages have them: no scheme, port or path.
- * @param {string} value
- * @param {string} example a host to show in the message
+ * Checked as typed: the parser reads ":0443" as 443 and refuses 65536 as a bad host.
+ * @param {string | undefined} port
  * @returns {string | null}
  */
-function hostListProblem(value, example) {
-  for (const host of value.split(',')) {
-    if (host === '') return 'it must be host names separated by commas, with none empty';
-    if (/[\s\p{Cc}\p{Cf}\p{Z}]/u.test(host)) return `"${host}" contains spaces or control characters`;
-    if (/[/:@?#\\[\]*]/.test(host)) return `"${host}" must be a host name alone, such as ${example}`;
-    const problem = hostProblem(host);
-    if (problem !== null) return `"${host}": ${problem.replace(/^its host/, 'it')}`;
+function portProblem(port) {
+  if (port === undefined || (/^[1-9]\d{0,4}$/.test(port) && Number(port) <= 65535)) return null;
+  return 'its port must be a number from 1 to 65535, written without leading zeros';
+}
+
+/**
+ * Host names, as the pages have them: no scheme or path, and a port only where `withPorts`
+ * (each host then on its port, https's own where none is written).
+ * @param {string} value
+ * @param {string} example a host to show in the message
+ * @param {{ withPorts?: boolean }} [options]
+ * @returns {string | null}
+ */
+function hostListProblem(value, example, { withPorts = false } = {}) {
+  for (const entry of value.split(',')) {
+    if (entry === '') return 'it must be host names separated by commas, with none empty';
+    if (/[\s\p{Cc}\p{Cf}\p{Z}]/u.test(entry)) return `"${entry}" contains spaces or control characters`;
+    const alone = withPorts ? /[/@?#\\[\]*]/ : /[/:@?#\\[\]*]/;
+    if (alone.test(entry)) return `"${entry}" must be a host name alone${withPorts ? ' (a port may follow)' : ''}, such as ${example}`;
+    const [host, ...port] = entry.split(':');
+    const problem = portProblem(port.length === 0 ? undefined : port.join(':')) ?? hostProblem(host);
+    if (problem !== null) return `"${entry}": ${problem.replace(/^its host/, 'it')}`;
   }
   return null;
 }

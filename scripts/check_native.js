@@ -10,6 +10,7 @@ const path = require('node:path');
 const plist = require('@expo/plist').default;
 const { AndroidConfig, XML } = require('expo/config-plugins');
 
+const { checkAndroidPush, checkIosPush, preparePush, PUSH_PERMISSIONS } = require('./check_native_push');
 const { readPng, visibleBox } = require('./icon_drawing');
 
 const ROOT = path.resolve(__dirname, '..');
@@ -28,7 +29,7 @@ const BUILD_NUMBER = '2003004';
 // Where the sign-in sheet ends: the app id as a scheme, in lower case.
 const SIGN_IN_CALLBACK = { scheme: SETTINGS.APP_ID.toLowerCase(), host: 'signed-in' };
 const SIGN_IN_HOSTS = 'accounts.example.org';
-const BAD_SETTINGS = { PORTAL_URL: 'http://portal.example.net/', APP_ID: 'portal', APP_VERSION: '2.3' };
+const BAD_SETTINGS = { PORTAL_URL: 'http://portal.example.net/', APP_ID: 'portal', APP_VERSION: '2.3', PUSH_NOTIFICATIONS: 'yes' };
 // What the development profile of eas.json adds.
 const DEVELOPMENT = { ...SETTINGS, DEV_CLIENT: '1' };
 const DATA_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
@@ -160,13 +161,13 @@ function providerAuthorities(manifest) {
   return (manifest.manifest.application ?? []).flatMap((app) => (app.provider ?? []).map(({ $ }) => $['android:authorities']));
 }
 
-async function checkAndroidManifest(dir, pagePermissions, signIn) {
+async function checkAndroidManifest(dir, pagePermissions, signIn, push = false) {
   const where = 'android/app/src/main/AndroidManifest.xml';
   const file = path.join(dir, where);
   const permissions = await permissionsOf(file);
   const granted = permissions.filter((p) => !p.removed).map((p) => p.name);
   const removed = new Set(permissions.filter((p) => p.removed).map((p) => p.name));
-  const allowed = [...ALLOWED_PERMISSIONS, ...pagePermissions.flatMap((name) => PAGE_PERMISSIONS[name].android)];
+  const allowed = [...ALLOWED_PERMISSIONS, ...pagePermissions.flatMap((name) => PAGE_PERMISSIONS[name].android), ...(push ? PUSH_PERMISSIONS : [])];
   check(where, 'asks for android.permission.INTERNET', granted.includes('android.permission.INTERNET'), granted);
   for (const name of granted.filter((p) => !allowed.includes(p))) {
     check(where, `asks for ${name}, which the app does not use: add it to android.blockedPermissions in app.config.ts`, false);
@@ -466,6 +467,8 @@ async function main() {
       checkIos(dir);
       checkIosUsageTexts(dir, []);
       await checkDevelopmentEntryPoints(dir, false);
+      await checkAndroidPush(dir, check, false);
+      checkIosPush(dir, check, undefined);
     }
     // Again with every permission a page may be given, and a sign-in host.
     for (const native of ['android', 'ios']) fs.rmSync(path.join(dir, native), { recursive: true, force: true });
@@ -478,9 +481,21 @@ async function main() {
       checkIosUsageTexts(dir, all);
       console.log('  note  iOS: the sign-in sheet (ASWebAuthenticationSession) is given its callback scheme when it opens; Info.plist needs nothing for it');
     }
-    const development = expo(dir, ['prebuild', '--clean', '--no-install', '--platform', 'all'], DEVELOPMENT);
-    check('expo prebuild with DEV_CLIENT=1', 'runs', development.ok, development.ok ? undefined : development.output);
-    if (development.ok) await checkDevelopmentEntryPoints(dir, true);
+    // Push on, for the stores and then for development.
+    const push = preparePush(dir, SETTINGS.APP_ID);
+    const withPush = expo(dir, ['prebuild', '--clean', '--no-install', '--platform', 'all'], { ...SETTINGS, ...push });
+    check('expo prebuild with PUSH_NOTIFICATIONS=on', 'runs', withPush.ok, withPush.ok ? undefined : withPush.output);
+    if (withPush.ok) {
+      await checkAndroidManifest(dir, [], false, true);
+      await checkAndroidPush(dir, check, true);
+      checkIosPush(dir, check, 'production');
+    }
+    const development = expo(dir, ['prebuild', '--clean', '--no-install', '--platform', 'all'], { ...DEVELOPMENT, ...push });
+    check('expo prebuild with DEV_CLIENT=1 and PUSH_NOTIFICATIONS=on', 'runs', development.ok, development.ok ? undefined : development.output);
+    if (development.ok) {
+      await checkDevelopmentEntryPoints(dir, true);
+      checkIosPush(dir, check, 'development');
+    }
   } finally {
     if (!keep) fs.rmSync(dir, { recursive: true, force: true });
   }

@@ -1,6 +1,6 @@
 // Where the app is put together: the web view's controller, the navigation policy, the sign-in
-// sheet, the page bridge and its features, and links into the app. A new feature is a module of
-// its own and a line here; the screen only shows what this gives it.
+// sheet, the page bridge and its features, links into the app and notifications. A new feature is
+// a module of its own and a line here; the screen only shows what this gives it.
 import {
   APP_ID,
   APP_SCHEMES,
@@ -12,12 +12,15 @@ import {
 } from './app_frame/build_settings';
 import { onPortalLink, takeFirstAddress } from './navigation/incoming_links';
 import { carryOut } from './navigation/leave_app';
-import { hostOf, NavigationPolicy } from './navigation/navigation_policy';
+import { NavigationPolicy } from './navigation/navigation_policy';
 import type { Decision } from './navigation/navigation_policy';
 import { signInSheet } from './navigation/sign_in_sheet';
+import { onPortalNotificationTap, takeLaunchTapUrl } from './notifications/notification_taps';
+import { offerNotificationsToPages } from './notifications/notifications_page_api';
 import { downloadHandler, listenForPageFiles } from './page_features/file_transfer';
 import { listenForOutsideWindows } from './page_features/outside_windows';
 import { PageBridge, sameOriginAs } from './page_features/page_bridge';
+import { listenForWebShare } from './page_features/web_share';
 import type { ComposePortal } from './portal_screen/portal_parts';
 import { createWebViewController } from './web_view/web_view_controller';
 
@@ -29,30 +32,41 @@ export const composePortal: ComposePortal = (url, { pageEvent, seen: dispatchSee
   controller.setApplicationNameForUserAgent(`${APP_ID}/${APP_VERSION}`);
   controller.allowPagePermissions(PAGE_PERMISSIONS);
 
-  const portalHosts = [hostOf(url) ?? '', ...PORTAL_HOSTS];
-  const policy = new NavigationPolicy({ portalHosts, appSchemes: APP_SCHEMES, signInHosts: SIGN_IN_HOSTS });
+  // PORTAL_HOSTS holds each host with its port, where that is not https's own.
+  const portalAddresses = [url, ...PORTAL_HOSTS.map((host) => `https://${host}/`)];
+  const portalOrigins = [...new Set(portalAddresses.map((address) => new URL(address).origin))];
+  const policy = new NavigationPolicy({ portalOrigins, appSchemes: APP_SCHEMES, signInHosts: SIGN_IN_HOSTS });
   const openSignInSheet = signInSheet({
     portalUrl: url,
     callbackUrl: SIGN_IN_CALLBACK,
-    openPortalPage: (address) => controller.openLink(address),
+    openPortalPage: (address) => controller.loadRequest(address),
     showNotice: notices.showNotice,
   });
   const carry = (decision: Decision) => carryOut(decision, openSignInSheet);
   // The view starts on a portal page; its page events say where it is since.
   let onPortalPage = true;
-  controller.setLoadPolicy((address, arrival) => carry(policy.decide(address, { ...arrival, fromPortal: onPortalPage })));
+  controller.setLoadPolicy((address, arrival) => {
+    const decision = policy.decide(address, { ...arrival, fromPortal: onPortalPage });
+    // Before the other site's page commits: its scripts may ask at once.
+    if (decision.action === 'loadOutside') controller.showingPortal(false);
+    return carry(decision);
+  });
 
   const bridge = new PageBridge(sameOriginAs(url));
   // Only the portal's own pages reach the bridge.
-  listenForOutsideWindows(bridge, url, portalHosts, (address) => {
+  const portalHostNames = portalOrigins.map((origin) => new URL(origin).hostname);
+  listenForOutsideWindows(bridge, url, portalHostNames, (address) => {
     carry(policy.decide(address, { topFrame: true, tapped: controller.tapped(), newWindow: true, fromPortal: true }));
   });
   listenForPageFiles(bridge, notices.showNotice);
+  listenForWebShare(bridge, url);
+  const connectNotifications = offerNotificationsToPages(bridge, url);
   controller.setPageBridge(bridge);
   controller.setDownloadHandler(downloadHandler(sameOriginAs(url), notices.showNotice));
 
   const seen = (address: string) => {
     onPortalPage = policy.isPortalPage(address);
+    controller.showingPortal(onPortalPage);
     dispatchSeen({ url: address, portal: onPortalPage });
   };
   controller.setNavigationDelegate({
@@ -66,11 +80,16 @@ export const composePortal: ComposePortal = (url, { pageEvent, seen: dispatchSee
     },
     onWebResourceError: ({ category }) => pageEvent({ type: 'error', category }),
   });
-  // Started by a portal link, the first load is the link's page, never the start page first.
-  controller.loadRequest(takeFirstAddress(url));
+  // Started by a portal link or a notification's tap, the first load is its page, never the start
+  // page first.
+  controller.loadRequest(takeFirstAddress(url, takeLaunchTapUrl()));
 
+  const open = (address: string) => controller.loadRequest(address);
   return {
     controller,
-    connect: () => onPortalLink(url, (address) => controller.openLink(address)),
+    connect: () => {
+      const stops = [onPortalLink(url, open), onPortalNotificationTap(url, open), connectNotifications()];
+      return () => stops.forEach((stop) => stop());
+    },
   };
 };

@@ -13,7 +13,7 @@ const isString = (value: unknown): value is string => typeof value === 'string';
 const isStrings = (value: unknown): value is string[] => Array.isArray(value) && value.every(isString);
 
 export const PORTAL_URL = readExtra('portalUrl', isString);
-// Every host of the portal, that of PORTAL_URL first.
+// Every host of the portal, that of PORTAL_URL first, each with its port where that is not 443.
 export const PORTAL_HOSTS = readExtra('portalHosts', isStrings);
 // The schemes that open this app, lower case.
 export const APP_SCHEMES = readExtra('appSchemes', isStrings);
@@ -23,6 +23,8 @@ export const APP_VERSION = readExtra('appVersion', isString);
 // which a sign-in there ends.
 export const SIGN_IN_HOSTS = readExtra('signInHosts', isStrings);
 export const SIGN_IN_CALLBACK = readExtra('signInCallback', isString);
+// PUSH_NOTIFICATIONS=on: the build can receive push notifications and hand pages a token.
+export const PUSH_NOTIFICATIONS = readExtra('pushNotifications', (value): value is boolean => typeof value === 'boolean');
 
 export type PagePermission = 'location' | 'camera' | 'microphone';
 

@@ -118,14 +118,13 @@ describe('a link while the app runs', () => {
     expect(mockedWebView().webViewLifecycle).toMatchObject({ mounts: 1, unmounts: 0 });
   });
 
-  test('a link to the address loaded last goes through the page, as the source would not change', () => {
+  test('a link to the address the view was given first loads through the native view again', () => {
     mockedLinking().startedBy(PAGE);
     renderApp();
     replay(android.pageLoad(PAGE), android.linkClick(`${HOME}news`, { canGoBack: true }));
     receive(PAGE);
-    expect(mockedWebView().webViewMethods.injectJavaScript).toHaveBeenCalledWith(
-      `window.location.assign(${JSON.stringify(PAGE)});true;`,
-    );
+    expect(mockedWebView().nativeLoads).toEqual([PAGE, PAGE]);
+    expect(mockedWebView().webViewMethods.injectJavaScript).not.toHaveBeenCalled();
   });
 
   test('a crashed renderer after it starts over on the link’s page, with a fresh view', () => {

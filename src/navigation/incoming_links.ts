@@ -9,7 +9,7 @@ const WEB_LINK = /^https:\/\/([^/?#]*)(.*)$/i;
 // (sign-on, payment) are not the portal's to show; other schemes and malformed links are ignored.
 // `portalUrl` is the build's start address (https://HOST[:PORT]/, normalised). Returns the address
 // to load, or null.
-export function portalLinkAddress(link: string | null | undefined, portalUrl: string): string | null {
+export function portalLinkAddress(link: unknown, portalUrl: string): string | null {
   // Spaces, control characters and backslashes are repaired differently by each parser.
   if (typeof link !== 'string' || /[\s\p{Cc}\p{Cf}\\]/u.test(link)) return null;
   const match = WEB_LINK.exec(link);
@@ -24,13 +24,14 @@ function authorityOf(portalUrl: string): string {
   return portalUrl.slice('https://'.length, portalUrl.indexOf('/', 'https://'.length));
 }
 
-// The first address to load: the portal link that started the app, else the start address.
-// Read without waiting (the native side keeps it from the launch), and taken: a later mount of
-// the screen in the same process, with no link of its own, starts at the start address.
-export function takeFirstAddress(portalUrl: string): string {
+// The first address to load: the portal page of the notification tap or the link that started
+// the app, else the start address. Both are read without waiting (the native side keeps them from
+// the launch), and taken: a later mount of the screen in the same process, with neither of its
+// own, starts at the start address.
+export function takeFirstAddress(portalUrl: string, launchTapUrl: unknown = null): string {
   const link = Linking.getLinkingURL();
   Linking.clearInitialURL();
-  return portalLinkAddress(link, portalUrl) ?? portalUrl;
+  return portalLinkAddress(launchTapUrl, portalUrl) ?? portalLinkAddress(link, portalUrl) ?? portalUrl;
 }
 
 // Calls `open` with each portal link that arrives while the app runs. Returns the unsubscribe.

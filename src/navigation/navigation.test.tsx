@@ -2,12 +2,13 @@
 // React Native delivers, and what reaches the system browser and other apps.
 import { fireEvent } from '@testing-library/react-native';
 import { openAuthSessionAsync, openBrowserAsync } from 'expo-web-browser';
-import { Linking } from 'react-native';
 
-import { android, askToLoad as ask, replay, tap, webView } from '../test_support/android_web_view';
+import { android, askToLoad as ask, replay, webView } from '../test_support/android_web_view';
 import { mockedWebView } from '../test_support/mocked_web_view';
+import { installApps, opened } from '../test_support/other_apps';
 import { settleWatchingRejections } from '../test_support/rejections';
 import { renderApp, visibleContent } from '../test_support/render_app';
+import { fingerDown, fingerMove, fingerUp, tap, touchCancelled } from '../test_support/touches';
 
 const HOME = 'https://portal.example.com/';
 const OTHER = 'https://pay.example.org/checkout';
@@ -16,20 +17,6 @@ const CHAT = 'whatsapp://send?text=Merhaba';
 const FALLBACK = 'https://play.google.com/store/apps/details?id=com.example.scanner';
 const SCAN_INTENT = 'intent://scan/#Intent;scheme=zxing;package=com.example.scanner';
 const HTTP_FALLBACK = 'http://tarayici.example.com/indir';
-
-// Apps on the device, by the schemes they take; Linking.openURL rejects for the rest, as Android's
-// ActivityNotFoundException and iOS's refusal do. Android lower-cases the scheme first.
-function installApps(...schemes: string[]) {
-  return jest.spyOn(Linking, 'openURL').mockImplementation((url) =>
-    schemes.some((scheme) => url.toLowerCase().startsWith(`${scheme}:`))
-      ? Promise.resolve(true)
-      : Promise.reject(new Error(`No Activity found to handle Intent { act=VIEW dat=${url} }`)),
-  );
-}
-
-function opened(spy: jest.SpyInstance): unknown[] {
-  return spy.mock.calls.map(([url]) => url);
-}
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -102,17 +89,67 @@ describe('links for other apps', () => {
 
   // Each with an app installed that would take it.
   test.each([
-    ['the development launcher’s link', 'exp+portal-shell://expo-development-client/?url=https%3A%2F%2Fevil.example%2F'],
+    ['the development launcher’s link for a bundle', 'exp+portal-shell://expo-development-client/?url=https%3A%2F%2Fevil.example%2F'],
+    ['the development launcher’s own scheme, which sets its session', 'expo-dev-launcher://auth?session_secret=gizli'],
+    ['the development launcher’s own scheme in capitals', 'EXPO-DEV-LAUNCHER://auth?session_secret=gizli'],
+    ['the development launcher’s own scheme inside an intent link', 'intent://auth?session_secret=gizli#Intent;scheme=expo-dev-launcher;end'],
     ['a blob address of the page', 'blob:https://portal.example.com/6c1f2a9e-3b4d-4e5f-8a7b-9c0d1e2f3a4b'],
     ['an intent link whose app address is an intent link again', 'intent://scan/#Intent;scheme=intent;end'],
-  ])('%s never leaves, tapped or not', async (_name, url) => {
-    const openURL = installApps('exp+portal-shell', 'blob', 'intent');
+  ])('%s never leaves the app, tapped or not', async (_name, url) => {
+    const openURL = installApps('exp+portal-shell', 'expo-dev-launcher', 'blob', 'intent');
     renderApp();
     replay(android.pageLoad(HOME));
     tap();
     expect(ask(url)).toBe(false);
     await settleWatchingRejections();
     expect(openURL).not.toHaveBeenCalled();
+  });
+});
+
+// As browsers count a touch as the user's own doing only once the finger comes up from a tap.
+describe('what counts as a tap', () => {
+  const START = { x: 20, y: 400 };
+  test.each<[string, boolean, () => void]>([
+    ['a finger lifted where it went down', true, () => tap()],
+    ['lifted a little off and a moment later, as fingers are', true, () => {
+      fingerDown(START);
+      jest.advanceTimersByTime(300);
+      fingerUp({ x: 26, y: 407 });
+    }],
+    ['a finger still down (the start of a scroll)', false, () => fingerDown(START)],
+    ['a scroll that ends over the link', false, () => {
+      fingerDown(START);
+      fingerMove({ x: 20, y: 200 });
+      fingerUp({ x: 20, y: 40 });
+    }],
+    ['a scroll that comes back to where it began', false, () => {
+      fingerDown(START);
+      fingerMove({ x: 20, y: 200 });
+      fingerUp(START);
+    }],
+    ['a long press', false, () => {
+      fingerDown(START);
+      jest.advanceTimersByTime(800);
+      fingerUp(START);
+    }],
+    ['two fingers (a pinch)', false, () => {
+      fingerDown(START, 0);
+      fingerDown({ x: 120, y: 400 }, 1);
+      fingerUp({ x: 120, y: 400 }, 1);
+      fingerUp(START, 0);
+    }],
+    ['a touch the system took over', false, () => {
+      fingerDown(START);
+      touchCancelled();
+    }],
+  ])('%s: the link leaves the app: %s', async (_name, leaves, touch) => {
+    const openURL = installApps('mailto');
+    renderApp();
+    replay(android.pageLoad(HOME));
+    touch();
+    ask(MAIL);
+    await settleWatchingRejections();
+    expect(opened(openURL)).toEqual(leaves ? [MAIL] : []);
   });
 });
 

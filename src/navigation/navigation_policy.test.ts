@@ -2,7 +2,7 @@ import { NavigationPolicy } from './navigation_policy';
 import type { Arrival, Decision } from './navigation_policy';
 
 const policy = new NavigationPolicy({
-  portalHosts: ['portal.example.com', 'giris.example.com'],
+  portalOrigins: ['https://portal.example.com', 'https://giris.example.com', 'https://odeme.example.com:8443'],
   appSchemes: ['exp+portal-shell', 'com.example.portal'],
   signInHosts: ['accounts.example.net'],
 });
@@ -42,6 +42,10 @@ const TABLE: [string, string, [Decision, Decision, Decision, Decision]][] = [
   ['portal host in other letter case', 'https://PORTAL.example.com/', [load, load, load, load]],
   ['another site', OTHER, [outside, outside, load, browser(OTHER)]],
   ['a portal host name under another site', 'https://portal.example.com.evil.example/', [outside, outside, load, browser('https://portal.example.com.evil.example/')]],
+  ['another port of a portal host', 'https://portal.example.com:8443/', [outside, outside, load, browser('https://portal.example.com:8443/')]],
+  ['the default port of a portal host written out', 'https://portal.example.com:443/', [load, load, load, load]],
+  ['a portal host on its own port', 'https://odeme.example.com:8443/kart', [load, load, load, load]],
+  ['that host on the default port', 'https://odeme.example.com/kart', [outside, outside, load, browser('https://odeme.example.com/kart')]],
   ['a sign-in host', PROVIDER, [signIn(PROVIDER), outside, load, signIn(PROVIDER)]],
   ['a sign-in host over plain http', 'http://accounts.example.net/', [browser('http://accounts.example.net/'), drop, drop, browser('http://accounts.example.net/')]],
   ['plain http', HTTP, [browser(HTTP), drop, drop, browser(HTTP)]],
@@ -50,6 +54,8 @@ const TABLE: [string, string, [Decision, Decision, Decision, Decision]][] = [
   ['the app id scheme', 'com.example.portal://home', [drop, drop, drop, drop]],
   ['the app id scheme in capitals', 'COM.EXAMPLE.PORTAL://home', [drop, drop, drop, drop]],
   ['intent link for the development launcher', `intent://expo-development-client/#Intent;scheme=exp+portal-shell;end`, [drop, drop, drop, drop]],
+  ['the development launcher’s own scheme', 'expo-dev-launcher://auth?session_secret=x', [drop, drop, drop, drop]],
+  ['an intent link for it', 'intent://auth?session_secret=x#Intent;scheme=expo-dev-launcher;end', [drop, drop, drop, drop]],
   ['intent link', `${SCAN};end`, [app('zxing://scan/'), drop, drop, app('zxing://scan/')]],
   ['intent link with fallback', WITH_FALLBACK, [app('zxing://scan/', FALLBACK), drop, drop, app('zxing://scan/', FALLBACK)]],
   ['intent link with only a fallback', `intent://scan/#Intent;S.browser_fallback_url=${encodeURIComponent(FALLBACK)};end`, [app(FALLBACK), drop, drop, app(FALLBACK)]],
@@ -76,6 +82,16 @@ describe.each(TABLE)('%s', (_name, url, expected) => {
   test.each(HOWS.map((how, i) => [how, expected[i]] as const))('by %s: %o', (how, decision) => {
     expect(policy.decide(url, ARRIVALS[how])).toEqual(decision);
   });
+});
+
+// What the user tapped may be the frame's own link: it is still not theirs to send elsewhere.
+test.each([
+  ['phone', 'tel:+905551112233'],
+  ['store', MARKET],
+  ['intent link with fallback', WITH_FALLBACK],
+  ['plain http', HTTP],
+])('a frame’s %s is dropped even right after a tap', (_name, url) => {
+  expect(policy.decide(url, { ...ARRIVALS.frame, tapped: true })).toEqual(drop);
 });
 
 test.each<[string, Partial<Arrival>, Decision]>([

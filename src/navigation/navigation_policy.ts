@@ -4,7 +4,7 @@
 
 // How an address reached the app. `topFrame` is false for a frame's navigation (iOS says so;
 // Android asks about frames only for addresses that are not web pages, and does not say);
-// `tapped` is true when the user touched the web view just before; `newWindow` for a
+// `tapped` is true when the user tapped the web view just before; `newWindow` for a
 // `target="_blank"` link or `window.open` of a portal page; `fromPortal` when the view shows a
 // portal page (unknown counts as not).
 export type Arrival = { topFrame: boolean; tapped: boolean; newWindow: boolean; fromPortal?: boolean };
@@ -21,8 +21,9 @@ export type Decision =
   | { action: 'drop' };
 
 export type PolicySettings = {
-  // Host names as the URL parser writes them (lower case, ASCII).
-  portalHosts: readonly string[];
+  // The portal's https origins, as the URL parser writes them (https://host, with a port other
+  // than 443): another port of a portal host is another site.
+  portalOrigins: readonly string[];
   // The app's own schemes, lower case: a link with one of them would reach the app itself (the
   // development launcher loads any bundle it is given).
   appSchemes: readonly string[];
@@ -35,6 +36,10 @@ export const TAP_WINDOW_MS = 1000;
 
 // The engine's own documents and this device's files: no other app is meant to open them.
 const NOT_FOR_OTHER_APPS = new Set(['about', 'blob', 'data', 'javascript', 'file', 'content', 'intent']);
+
+// The development launcher's own activity takes this in every debug build, whatever the build's
+// settings, and sets the launcher's session from the link.
+const DEVELOPMENT_LAUNCHER_SCHEME = 'expo-dev-launcher';
 
 const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
 
@@ -57,21 +62,29 @@ export function hostOf(url: string): string | undefined {
   }
 }
 
+function originOf(url: string): string | undefined {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return undefined;
+  }
+}
+
 export class NavigationPolicy {
-  private readonly portalHosts: ReadonlySet<string>;
+  private readonly portalOrigins: ReadonlySet<string>;
   private readonly appSchemes: ReadonlySet<string>;
   private readonly signInHosts: ReadonlySet<string>;
 
-  constructor({ portalHosts, appSchemes, signInHosts = [] }: PolicySettings) {
-    this.portalHosts = new Set(portalHosts);
-    this.appSchemes = new Set(appSchemes);
+  constructor({ portalOrigins, appSchemes, signInHosts = [] }: PolicySettings) {
+    this.portalOrigins = new Set(portalOrigins);
+    this.appSchemes = new Set([...appSchemes, DEVELOPMENT_LAUNCHER_SCHEME]);
     this.signInHosts = new Set(signInHosts);
   }
 
-  // An https page of one of the portal's hosts.
+  // A page of one of the portal's (https) origins.
   isPortalPage(url: string): boolean {
-    const host = hostOf(url);
-    return schemeOf(url) === 'https' && host !== undefined && this.portalHosts.has(host);
+    const origin = originOf(url);
+    return origin !== undefined && this.portalOrigins.has(origin);
   }
 
   decide(url: string, { topFrame, tapped, newWindow, fromPortal = false }: Arrival): Decision {
@@ -88,7 +101,8 @@ export class NavigationPolicy {
     if (scheme === 'http') return tapped && topFrame ? { action: 'browser', url } : DROP;
     // about:blank starts many frames and new windows; the library always let it in.
     if (url === 'about:blank') return { action: 'load' };
-    if (!tapped) return DROP;
+    // Only a tap in the top frame: a frame (an ad) is not what the user chose.
+    if (!tapped || !topFrame) return DROP;
     const candidates = (scheme === 'intent' ? intentCandidates(url) : [url]).filter((candidate) =>
       this.isForOtherApps(candidate),
     );

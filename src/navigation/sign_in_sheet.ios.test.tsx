@@ -3,10 +3,11 @@
 import { act } from '@testing-library/react-native';
 import { openAuthSessionAsync } from 'expo-web-browser';
 
-import { replay, tap } from '../test_support/android_web_view';
+import { replay } from '../test_support/android_web_view';
 import { ios } from '../test_support/ios_web_view';
 import { settleWatchingRejections } from '../test_support/rejections';
 import { renderApp, visibleContent } from '../test_support/render_app';
+import { tap } from '../test_support/touches';
 
 const HOME = 'https://portal.example.com/';
 const PROVIDER = 'https://accounts.example.net/o/oauth2/auth?client_id=portal&state=s1';

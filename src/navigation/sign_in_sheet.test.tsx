@@ -5,11 +5,12 @@ import { act, screen } from '@testing-library/react-native';
 import { openAuthSessionAsync, openBrowserAsync } from 'expo-web-browser';
 import { Linking } from 'react-native';
 
-import { android, askToLoad, replay, tap, webView } from '../test_support/android_web_view';
+import { android, askToLoad, replay, webView } from '../test_support/android_web_view';
 import { mockedLinking } from '../test_support/mocked_linking';
 import { mockedWebView } from '../test_support/mocked_web_view';
 import { settleWatchingRejections } from '../test_support/rejections';
 import { renderApp, visibleContent } from '../test_support/render_app';
+import { tap } from '../test_support/touches';
 
 const HOME = 'https://portal.example.com/';
 const START_SIGN_IN = 'https://portal.example.com/auth/google';

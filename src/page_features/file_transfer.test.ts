@@ -1,3 +1,4 @@
+import { Paths } from 'expo-file-system';
 import { shareAsync } from 'expo-sharing';
 
 import { downloadHandler, listenForPageFiles, NOT_SAVED_MESSAGE, TOO_LARGE_MESSAGE } from './file_transfer';
@@ -10,6 +11,8 @@ jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(() => Promise.resolve()) 
 
 const PORTAL = 'https://portal.example.com/';
 const share = jest.mocked(shareAsync);
+// Each file in a folder of its own, so none overwrites one still being shared.
+const inAFolderOfItsOwn = (uri: string) => /^\/?files\/[^/]+\/[^/]+$/.test(uri.slice(Paths.cache.uri.length));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -40,6 +43,8 @@ describe('files a page makes in script', () => {
     expect(sent).toHaveLength(1);
     deliver(sent[0]);
     await jest.runAllTimersAsync();
+    const [[uri]] = share.mock.calls;
+    expect(inAFolderOfItsOwn(uri)).toBe(true);
     expect(sharedFiles()).toEqual([{ name: 'Hesap_Özeti_Şubat.csv', mimeType: 'text/csv', content: Buffer.from('a,b\n') }]);
   });
 
@@ -111,6 +116,12 @@ describe('file names', () => {
     ['backslashes too', '..\\a.txt', 'text/plain', '_a.txt'],
     ['no hidden files', '.profile', 'text/plain', 'profile'],
     ['control and invisible characters go', 'a\u0000b\u202Ec.txt', 'text/plain', 'a_b_c.txt'],
+    // Each would hide the real end of the name.
+    ['line and paragraph separators go', 'Fatura\u2028\u2029.pdf', 'application/pdf', 'Fatura__.pdf'],
+    ['a run of spaces is one space', `Fatura.pdf${' '.repeat(60)}.apk`, 'application/pdf', 'Fatura.pdf .apk'],
+    ['other spaces are spaces', 'Fatura\u00A0\u2007\u3000Şubat.pdf', 'application/pdf', 'Fatura Şubat.pdf'],
+    ['letters that draw nothing go', 'Fatura\u3164\u115F\uFFA0.pdf', 'application/pdf', 'Fatura___.pdf'],
+    ['variation selectors and the grapheme joiner go', 'Fatura\uFE0F\u034F\u{E0100}.pdf', 'application/pdf', 'Fatura___.pdf'],
     ['an empty name gets one with an extension', '', 'application/pdf', 'dosya.pdf'],
     ['only dots gets one too', '...', 'text/x-unknown', 'dosya'],
   ])('%s', (_name, name, mimeType, expected) => {
@@ -151,6 +162,7 @@ describe('iOS downloads', () => {
     const notify = jest.fn();
     downloadHandler(sameOriginAs(PORTAL), notify)('https://portal.example.com/fatura.pdf');
     await jest.runAllTimersAsync();
+    expect(inAFolderOfItsOwn(share.mock.calls[0][0])).toBe(true);
     expect(sharedFiles().map(({ name }) => name)).toEqual(['fatura.pdf']);
     expect(notify).not.toHaveBeenCalled();
   });

@@ -3,7 +3,7 @@
 // downloads the web view hands over. Attachments on Android go through the web view's own
 // download manager path and never reach this module.
 import type { PageBridge, PageMessageFields } from './page_bridge';
-import { downloadAndShare, saveAndShare } from './saved_files';
+import { downloadAndShare, FileTooLargeError, saveAndShare } from './saved_files';
 
 export const MAX_FILE_BYTES = 20 * 1024 * 1024;
 export const TOO_LARGE_MESSAGE = 'Dosya çok büyük (en çok 20 MB), kaydedilemedi.';
@@ -51,22 +51,33 @@ HTMLAnchorElement.prototype.click = function () {
   return click.apply(this, arguments);
 };`;
 
-type PageFile = { name: string; mimeType: string; base64: string } | { name: string; problem: 'tooLarge' | 'unreadable' };
+export type FileContent = { name: string; mimeType: string; base64: string };
+
+type PageFile = FileContent | { name: string; problem: 'tooLarge' | 'unreadable' };
 
 const MAX_BASE64_LENGTH = Math.ceil(MAX_FILE_BYTES / 3) * 4;
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 // A MIME type as blobs carry it, parameters included ("text/csv;charset=utf-8").
 const MIME_TYPE = /^([\w.+-]+\/[\w.+-]+)?(\s*;[ -~]*)?$/;
 
-// The shapes the page script sends; anything else is dropped.
-function pageFileOf({ name, type, data, problem }: PageMessageFields): PageFile | null {
-  if (typeof name !== 'string' || name.length > 1000) return null;
-  if (problem === 'tooLarge' || problem === 'unreadable') return { name, problem };
+const isName = (name: unknown): name is string => typeof name === 'string' && name.length <= 1000;
+
+// A file as page scripts send it (its name, its type, its content in base64, at most
+// MAX_FILE_BYTES); null for anything else.
+export function fileContentOf({ name, type, data }: PageMessageFields): FileContent | null {
+  if (!isName(name)) return null;
   if (typeof type !== 'string' || type.length > 200 || !MIME_TYPE.test(type)) return null;
   if (typeof data !== 'string' || data.length > MAX_BASE64_LENGTH || data.length % 4 !== 0 || !BASE64.test(data)) {
     return null;
   }
   return { name, mimeType: type.split(';')[0].trim().toLowerCase(), base64: data };
+}
+
+// The shapes the page script sends; anything else is dropped.
+function pageFileOf(fields: PageMessageFields): PageFile | null {
+  const { name, problem } = fields;
+  if (problem === 'tooLarge' || problem === 'unreadable') return isName(name) ? { name, problem } : null;
+  return fileContentOf(fields);
 }
 
 // Never nothing: the file is offered to the user, or a notice says it could not be saved.
@@ -82,13 +93,15 @@ export function listenForPageFiles(bridge: PageBridge, notify: Notify): void {
   });
 }
 
-// iOS: only what the portal's own pages serve, over https.
+// iOS: only what the portal's own pages serve, over https, up to the same size as a page's files.
 export function downloadHandler(isPortalOrigin: (url: string) => boolean, notify: Notify): (url: string) => void {
   return (url) => {
     if (!isPortalOrigin(url)) {
       notify(NOT_SAVED_MESSAGE, NOTICE_DURATION_MS);
       return;
     }
-    downloadAndShare(url).catch(() => notify(NOT_SAVED_MESSAGE, NOTICE_DURATION_MS));
+    downloadAndShare(url, MAX_FILE_BYTES).catch((error: unknown) =>
+      notify(error instanceof FileTooLargeError ? TOO_LARGE_MESSAGE : NOT_SAVED_MESSAGE, NOTICE_DURATION_MS),
+    );
   };
 }

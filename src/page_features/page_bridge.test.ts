@@ -75,3 +75,48 @@ describe('PageBridge', () => {
     expect(other.listener).not.toHaveBeenCalled();
   });
 });
+
+describe('answers to the page', () => {
+  // The page script in a top frame at `origin`, with a receiver of 'pong' answers, and the
+  // scripts the app runs in that frame.
+  function pageWithReceiver(origin = 'https://portal.example.com') {
+    const heard: unknown[] = [];
+    const bridge = new PageBridge(sameOriginAs(PORTAL));
+    bridge.listen('ping', 'receive("pong", function (fields) { window.heard.push(fields); });', jest.fn());
+    const window: Record<string, unknown> = { location: { origin }, heard, ReactNativeWebView: { postMessage: jest.fn() } };
+    new Function('window', bridge.pageScript)(window);
+    bridge.connectTopFrame((script) => new Function('window', script)(window));
+    return { bridge, window, heard };
+  }
+
+  test('reach the receiver of their type in a page of the origin that asked', () => {
+    const { bridge, heard } = pageWithReceiver();
+    bridge.deliver('pong', { n: 2 }, `${PORTAL}hesap`);
+    bridge.deliver('other', { n: 3 }, PORTAL);
+    expect(heard).toEqual([{ n: 2 }]);
+  });
+
+  test.each([
+    ['a page that moved on to another site', 'https://odeme.example.org', PORTAL],
+    ['a page that asked from another site', 'https://odeme.example.org', 'https://odeme.example.org/'],
+  ])('never reach %s', (_name, shownOrigin, askedFrom) => {
+    const { bridge, heard } = pageWithReceiver(shownOrigin);
+    bridge.deliver('pong', { n: 2 }, askedFrom);
+    expect(heard).toEqual([]);
+  });
+
+  test("a page's own call of the receiver is ignored", () => {
+    const { window, heard } = pageWithReceiver();
+    for (const name of Object.getOwnPropertyNames(window)) {
+      if (typeof window[name] === 'function') (window[name] as (...args: unknown[]) => void)('guess', 'pong', { n: 9 });
+    }
+    expect(heard).toEqual([]);
+  });
+
+  test('a second run of the script in the same document changes nothing', () => {
+    const { bridge, window, heard } = pageWithReceiver();
+    expect(() => new Function('window', bridge.pageScript)(window)).not.toThrow();
+    bridge.deliver('pong', { n: 2 }, PORTAL);
+    expect(heard).toEqual([{ n: 2 }]);
+  });
+});

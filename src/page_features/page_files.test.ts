@@ -54,15 +54,18 @@ describe('the share sheet gets the file as the page made it', () => {
     expect(noticeShown()).toBe(false);
   });
 
+  // The first may still be open in its share sheet: the second leaves it as it was.
   test.each([
-    ['under the same name: the second replaces the first', 'Hesap_Özeti.csv', 'Hesap_Özeti.csv'],
+    ['under the same name', 'Hesap_Özeti.csv', 'Hesap_Özeti.csv'],
     ['under another name', 'Ocak.csv', 'Şubat.csv'],
-  ])('a second file after the first, %s', async (_name, first, second) => {
+  ])('a second file after the first, %s: both are offered whole', async (_name, first, second) => {
     renderLoadedPortal();
     await saveFromPage(first, blobOf('ocak', 'text/csv'));
     await saveFromPage(second, blobOf('şubat', 'text/csv'));
-    expect(sharedFiles()).toHaveLength(2);
-    expect(sharedFiles()[1]).toEqual({ name: second, mimeType: 'text/csv', content: Buffer.from('şubat') });
+    expect(sharedFiles()).toEqual([
+      { name: first, mimeType: 'text/csv', content: Buffer.from('ocak') },
+      { name: second, mimeType: 'text/csv', content: Buffer.from('şubat') },
+    ]);
     expect(noticeShown()).toBe(false);
   });
 });

@@ -19,12 +19,20 @@ const EXTENSIONS: Record<string, string> = {
   'application/zip': '.zip',
 };
 
-// A name the page chose, made safe to write: no folders, no hidden or reserved names, no
-// characters file systems refuse; letters of every language (Turkish ones too) stay.
+// Characters that draw nothing yet are no control or format character: the grapheme joiner,
+// fillers that are letters, variation selectors and their tags' block.
+const INVISIBLE = /[\u034F\u115F\u1160\u17B4\u17B5\u180B-\u180F\u3164\uFE00-\uFE0F\uFFA0\u{E0000}-\u{E0FFF}]/gu;
+
+// A name the page or a server chose, made safe to write and to read: no folders, no hidden or
+// reserved names, no characters file systems refuse, and nothing that hides where the name ends
+// (line and paragraph separators, invisible characters, runs of spaces before a second
+// extension); letters of every language (Turkish ones too) stay.
 export function safeFileName(name: string, mimeType: string): string {
   const cleaned = name
     .normalize('NFC')
-    .replace(/[\p{Cc}\p{Cf}\\/:*?"<>|]/gu, '_')
+    .replace(/[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\\/:*?"<>|]/gu, '_')
+    .replace(INVISIBLE, '_')
+    .replace(/\p{Zs}+/gu, ' ')
     .replace(/^[\s.]+|[\s.]+$/g, '');
   const withName = cleaned === '' ? FALLBACK_NAME + (EXTENSIONS[mimeType] ?? '') : cleaned;
   if (withName.length <= MAX_NAME_LENGTH) return withName;
@@ -33,23 +41,69 @@ export function safeFileName(name: string, mimeType: string): string {
   return withName.slice(0, MAX_NAME_LENGTH - extension.length) + extension;
 }
 
-function folder(): Directory {
-  const directory = new Directory(Paths.cache, FOLDER);
-  directory.create({ intermediates: true, idempotent: true });
+// Thrown when a download passes the size limit; nothing of it is kept.
+export class FileTooLargeError extends Error {
+  name = 'FileTooLargeError';
+}
+
+let foldersMade = 0;
+
+// A folder of its own for each file, so that a file still open in a share sheet is never
+// overwritten by the next of the same name. The system clears the cache when it needs room.
+function freshFolder(): Directory {
+  foldersMade += 1;
+  const directory = new Directory(Paths.cache, FOLDER, `${Date.now().toString(36)}-${foldersMade}`);
+  directory.create({ intermediates: true });
   return directory;
+}
+
+// Takes the folder away again when its file is not offered after all.
+async function offerFrom(folder: Directory, offer: () => Promise<void>): Promise<void> {
+  try {
+    await offer();
+  } catch (error) {
+    try {
+      folder.delete();
+    } catch {
+      // Left to the system's clearing of the cache.
+    }
+    throw error;
+  }
 }
 
 // Rejects when the file cannot be written or the share sheet cannot open.
 export async function saveAndShare(name: string, mimeType: string, base64: string): Promise<void> {
-  const file = new File(folder(), safeFileName(name, mimeType));
-  file.create({ overwrite: true });
-  file.write(base64, { encoding: 'base64' });
-  await shareAsync(file.uri, { mimeType: mimeType || undefined, dialogTitle: file.name });
+  const folder = freshFolder();
+  await offerFrom(folder, async () => {
+    const file = new File(folder, safeFileName(name, mimeType));
+    file.create();
+    file.write(base64, { encoding: 'base64' });
+    await shareAsync(file.uri, { mimeType: mimeType || undefined, dialogTitle: file.name });
+  });
 }
 
 // Downloads with the system's HTTP stack, which on iOS has the web view's cookies when they are
-// shared (the web view does it).
-export async function downloadAndShare(url: string): Promise<void> {
-  const file = await File.downloadFileAsync(url, folder(), { idempotent: true });
-  await shareAsync(file.uri, { dialogTitle: file.name });
+// shared (the web view does it). The server names the file; the name is cleaned as a page's is.
+// Stops as soon as the server announces or sends more than `maxBytes`, with FileTooLargeError.
+export async function downloadAndShare(url: string, maxBytes: number): Promise<void> {
+  const folder = freshFolder();
+  const stop = new AbortController();
+  const limit = (bytes: number) => {
+    if (bytes > maxBytes) stop.abort();
+  };
+  await offerFrom(folder, async () => {
+    try {
+      const file = await File.downloadFileAsync(url, folder, {
+        signal: stop.signal,
+        onProgress: ({ bytesWritten, totalBytes }) => limit(Math.max(bytesWritten, totalBytes)),
+      });
+      limit(file.size);
+      if (stop.signal.aborted) throw new FileTooLargeError();
+      const name = safeFileName(file.name, file.type ?? '');
+      if (name !== file.name) file.rename(name);
+      await shareAsync(file.uri, { dialogTitle: file.name });
+    } catch (error) {
+      throw stop.signal.aborted ? new FileTooLargeError() : error;
+    }
+  });
 }

@@ -6,7 +6,6 @@ import { replay, webView } from '../test_support/android_web_view';
 import type { NativeStep } from '../test_support/android_web_view';
 import { CANNOT_CONNECT_TO_HOST, CANNOT_FIND_HOST, ios, TIMED_OUT } from '../test_support/ios_web_view';
 import { mockedWebView } from '../test_support/mocked_web_view';
-import { pageNavigations } from '../test_support/page_scripts';
 import { canPullDown, pullDown, swipeFromLeftEdge } from '../test_support/panel_gestures';
 import { renderApp, visibleContent } from '../test_support/render_app';
 import { SILENT_END_MS } from '../web_view/page_events.ios';
@@ -28,6 +27,11 @@ function wait(ms: number) {
 
 function methods() {
   return mockedWebView().webViewMethods;
+}
+
+// What the app had the native view load after its first address.
+function appLoads() {
+  return mockedWebView().nativeLoads.slice(1);
 }
 
 describe('what the screen shows', () => {
@@ -62,7 +66,7 @@ describe('a pull down on the error panel', () => {
     replay(ios.loadFailure(HOME, '', TIMED_OUT));
     pullDown();
     expect(methods().reload).toHaveBeenCalledTimes(1);
-    expect(pageNavigations()).toEqual([]);
+    expect(appLoads()).toEqual([]);
 
     replay(ios.firstLoad(HOME));
     expect(visibleContent()).toBe('portal');
@@ -72,7 +76,7 @@ describe('a pull down on the error panel', () => {
     renderApp();
     replay(ios.firstLoad(HOME), ios.loadFailure(NEWS, HOME, CANNOT_CONNECT_TO_HOST));
     pullDown();
-    expect(pageNavigations()).toEqual([NEWS]);
+    expect(appLoads()).toEqual([NEWS]);
     expect(methods().reload).not.toHaveBeenCalled();
 
     replay(ios.linkStart(NEWS));
@@ -83,7 +87,7 @@ describe('a pull down on the error panel', () => {
     renderApp();
     replay(ios.firstLoad(HOME), ios.linkStart(NEWS), ios.linkStart(LOGIN), ios.loadFailure(LOGIN, HOME, TIMED_OUT).slice(-2));
     pullDown();
-    expect(pageNavigations()).toEqual([LOGIN]);
+    expect(appLoads()).toEqual([LOGIN]);
   });
 
   test.each<[string, NativeStep[][]]>([

@@ -31,7 +31,7 @@ export function FullscreenWebView({ url, compose }: FullscreenWebViewProps) {
       testID="portal-screen"
       style={[styles.screen, { paddingTop: insets.top, paddingBottom: bottom }]}>
       {place.outsideUrl !== null && (
-        <OutsideStrip url={place.outsideUrl} onReturn={() => _controller.navigate(place.portalUrl)} />
+        <OutsideStrip url={place.outsideUrl} onReturn={() => _controller.loadRequest(place.portalUrl)} />
       )}
       <View style={styles.content}>
         <EmbeddedWebView controller={_controller} hidden={page._isLoading || page._hasError} />

@@ -28,6 +28,7 @@ describe('the strip over a page outside the portal', () => {
   test.each<[string, NativeStep[][], string | null]>([
     ['none on the portal', [android.pageLoad(HOME), android.pageLoad(NEWS)], null],
     ['none on another portal host (the sign-on server)', [android.pageLoad(HOME), android.pageLoad('https://giris.example.com/')], null],
+    ['names another port of the portal’s own host: another site', [android.pageLoad(HOME), android.pageLoad('https://portal.example.com:8443/')], 'portal.example.com:8443'],
     ['names the other site’s host and port', [android.pageLoad(HOME), android.pageLoad(PAY)], 'pay.example.org:8443'],
     ['shows from the moment the page commits', [android.pageLoad(HOME), android.pageStart(PAY)], 'pay.example.org:8443'],
     ['gone when a redirect brings the portal back', [android.pageLoad(HOME), android.pageLoad(PAY), android.pageLoad(`${HOME}odeme/sonuc`)], null],
@@ -47,15 +48,18 @@ describe('the strip over a page outside the portal', () => {
     expect(hasLock()).toBe(lock);
   });
 
-  test('its control goes back to the portal page the user left', () => {
+  // A load of the native view itself: the page it leaves cannot hold it back, as it could
+  // hold back its own location.assign.
+  test.each<[string, NativeStep[][], string]>([
+    ['the portal page the user left', [android.pageLoad(HOME), android.pageLoad(NEWS), android.linkClick(PAY)], NEWS],
+    ['the start page, whose address the view was given first', [android.pageLoad(HOME), android.linkClick(PAY)], HOME],
+  ])('its control returns to %s through a load of the native view', (_name, sequences, back) => {
     renderApp();
-    replay(android.pageLoad(HOME), android.pageLoad(NEWS), android.linkClick(PAY));
+    replay(...sequences);
     fireEvent.press(screen.getByText(RETURN_LABEL));
-    const [script] = mockedWebView().webViewMethods.injectJavaScript.mock.calls.at(-1) as [string];
-    const assigned: string[] = [];
-    new Function('window', script)({ location: { assign: (url: string) => assigned.push(url) } });
-    expect(assigned).toEqual([NEWS]);
-    replay(android.pageLoad(NEWS));
+    expect(mockedWebView().nativeLoads).toEqual([HOME, back]);
+    expect(mockedWebView().webViewMethods.injectJavaScript).not.toHaveBeenCalled();
+    replay(android.pageLoad(back, { canGoBack: true }));
     expect(stripHost()).toBeNull();
   });
 

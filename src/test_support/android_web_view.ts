@@ -171,14 +171,6 @@ export function askToLoad(url: string, history: History = {}): unknown {
   return fireEvent(webView(), 'shouldStartLoadWithRequest', request(url, history).nativeEvent);
 }
 
-// A finger on the portal, as React Native reports it: the touch events of the view around the
-// native web view, which they bubble to.
-export function tap() {
-  const touch = { identifier: 0, locationX: 20, locationY: 40, pageX: 20, pageY: 40, timestamp: Date.now() };
-  fireEvent(webView(), 'touchStart', { nativeEvent: { ...touch, touches: [touch], changedTouches: [touch] } });
-  fireEvent(webView(), 'touchEnd', { nativeEvent: { ...touch, touches: [], changedTouches: [touch] } });
-}
-
 export function webView() {
   return screen.getByTestId('web-view', { includeHiddenElements: true });
 }

@@ -125,9 +125,9 @@ export const ios = {
     ...progress(from, [0.1], before),
     request(to, 'other', true, before),
   ],
-  // A tapped link that the app does not let load (another app's, plain http): asked for, and
-  // nothing else.
-  refusedLink: (url: string, canGoBack = false): NativeStep[] => [request(url, 'click', false, canGoBack)],
+  // A link for another app tapped in the top frame: asked for; the app hands it to the system
+  // and refuses it, so nothing follows.
+  appLinkTap: (url: string, canGoBack = false): NativeStep[] => [request(url, 'click', false, canGoBack)],
   // A frame's navigation: asked for, and nothing else.
   frameRequest: (url: string, canGoBack = false): NativeStep[] => [request(url, 'other', false, canGoBack, false)],
   // A failure before the page showed. `shownUrl` is '' after a failed first load.

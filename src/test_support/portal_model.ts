@@ -64,6 +64,7 @@ export class PortalModel {
   webViewGone = false;
   // iOS: what the app asked of the view for the gestures over the panels and the lost process.
   reloads = 0;
+  // Loads the app had the native view make after each view's first.
   navigations = 0;
   // The latest error until the next start.
   private failure: ErrorSignal | null = null;
@@ -165,8 +166,8 @@ export class PortalModel {
     else if (this.canGoBack) this.goBacks += 1;
   }
 
-  // iOS, a pull down on the error panel: the failed address again, through the page when the
-  // view still shows one, else by reloading the start address.
+  // iOS, a pull down on the error panel: the failed address again, loaded anew when the view
+  // still shows a page, else by reloading the start address.
   pull(): void {
     if (this.failure === null) return;
     if (this.failure.pageLeft === true) this.navigations += 1;

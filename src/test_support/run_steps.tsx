@@ -134,10 +134,10 @@ function checkApp(expected: Expectations, problems: readonly string[]): void {
   const mounts = model.webViewMounts;
   expect(mockedWebView().webViewLifecycle).toMatchObject({ mounts, unmounts: model.webViewGone ? mounts : mounts - 1 });
   if (!model.webViewGone) expect(webViewWrapper().props.pointerEvents).toBe(content === PORTAL ? 'auto' : 'none');
-  const { goBack, reload, injectJavaScript } = mockedWebView().webViewMethods;
+  const { goBack, reload } = mockedWebView().webViewMethods;
   expect(goBack).toHaveBeenCalledTimes(model.goBacks);
   expect(reload).toHaveBeenCalledTimes(model.reloads);
-  expect(injectJavaScript).toHaveBeenCalledTimes(model.navigations);
+  expect(mockedWebView().nativeLoads).toHaveLength(mounts + model.navigations);
 
   const dialog = { dialogShown: dialogShown() };
   if (model.dialogOpen) expect(dialog).toEqual({ dialogShown: true });
@@ -158,6 +158,7 @@ export async function runSteps(steps: readonly Step[], onPlayed: () => void = ()
   jest.clearAllMocks();
   const trouble = watchForTrouble();
   Object.assign(mockedWebView().webViewLifecycle, { mounts: 0, unmounts: 0, renders: 0 });
+  mockedWebView().nativeLoads.length = 0;
   jest.useFakeTimers();
   const expected = new Expectations();
   try {

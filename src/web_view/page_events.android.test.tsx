@@ -12,13 +12,13 @@ import {
   replay,
   SSL_IDMISMATCH,
   SSL_UNTRUSTED,
-  tap,
   webView,
 } from '../test_support/android_web_view';
 import type { NativeStep } from '../test_support/android_web_view';
 import { pressBack } from '../test_support/back_press';
 import { mockedWebView } from '../test_support/mocked_web_view';
 import { renderApp, visibleContent } from '../test_support/render_app';
+import { tap } from '../test_support/touches';
 import { watchForTrouble } from '../test_support/trouble';
 
 const HOME = 'https://portal.example.com/';

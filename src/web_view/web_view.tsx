@@ -24,8 +24,10 @@ export function EmbeddedWebView({ controller, hidden }: EmbeddedWebViewProps) {
       style={styles.fill}
       pointerEvents={hidden ? 'none' : 'auto'}
       aria-hidden={hidden}
-      onTouchStart={controller.noteTouch}
-      onTouchEnd={controller.noteTouch}>
+      onTouchStart={controller.taps.onTouchStart}
+      onTouchMove={controller.taps.onTouchMove}
+      onTouchEnd={controller.taps.onTouchEnd}
+      onTouchCancel={controller.taps.onTouchCancel}>
       <WebViewSurface controller={controller} />
     </View>
   );
@@ -83,6 +85,8 @@ const WebViewSurface = memo(function WebViewSurface({ controller }: { controller
       sharedCookiesEnabled
       // iOS: the edge swipes step back and forward through the history, as Safari's do.
       allowsBackForwardNavigationGestures
+      // iOS: a long press's preview loads the page outside onShouldStartLoadWithRequest.
+      allowsLinkPreview={false}
     />
   );
 });

@@ -4,7 +4,6 @@
 import type { WebView } from 'react-native-webview';
 import type {
   FileDownloadEvent,
-  MediaCapturePermissionGrantType,
   ShouldStartLoadRequest,
   WebViewErrorEvent,
   WebViewEvent,
@@ -19,10 +18,14 @@ import type { PagePermission } from '../app_frame/build_settings';
 import { isWebAddress, TAP_WINDOW_MS } from '../navigation/navigation_policy';
 import type { Arrival } from '../navigation/navigation_policy';
 import type { PageBridge } from '../page_features/page_bridge';
+import { AskedDownloads } from './asked_downloads';
 import { categorizeLoadError } from './load_errors';
 import type { LoadError } from './load_errors';
 import { createPageEventRules } from './page_events';
 import { RendererLosses } from './renderer_losses';
+import { Taps } from './taps';
+import { INITIAL_SETTINGS, pagePermissionSettings, sourceFor } from './web_view_settings';
+import type { WebViewSettings } from './web_view_settings';
 
 export type NavigationHandlers = {
   onPageStarted: (url: string) => void;
@@ -36,33 +39,8 @@ export type JavaScriptMode = 'unrestricted' | 'disabled';
 // to the system itself.
 export type LoadPolicy = (url: string, arrival: Arrival) => boolean;
 
-type WebViewSettings = {
-  javaScriptEnabled: boolean;
-  backgroundColor: string;
-  // Appended to the engine's own user agent, so the portal can tell its app apart.
-  applicationNameForUserAgent: string | undefined;
-  source: { uri: string; method: 'GET' } | undefined;
-  // Counts the native views: a new value puts a fresh one in place of a dead one.
-  generation: number;
-  geolocationEnabled: boolean;
-  // iOS: the page's camera and microphone, for the page in the view's own host only.
-  mediaCapturePermissionGrantType: MediaCapturePermissionGrantType;
-  // False once the renderer has been given up on: the dead view is taken away.
-  mounted: boolean;
-};
-
-
 export class WebViewController {
-  private settings: WebViewSettings = {
-    javaScriptEnabled: true,
-    backgroundColor: '#FFFFFF',
-    applicationNameForUserAgent: undefined,
-    source: undefined,
-    generation: 0,
-    geolocationEnabled: false,
-    mediaCapturePermissionGrantType: 'deny',
-    mounted: true,
-  };
+  private settings = INITIAL_SETTINGS;
   private handlers: NavigationHandlers | null = null;
   private downloadHandler: ((url: string) => void) | null = null;
   private lastCanGoBack = false;
@@ -70,17 +48,26 @@ export class WebViewController {
   private view: WebView | null = null;
   private pageBridge: PageBridge | null = null;
   private loadPolicy: LoadPolicy = () => false;
-  private lastTouchAt = Number.NEGATIVE_INFINITY;
+  private pagePermissions: readonly PagePermission[] = [];
+  private readonly askedDownloads = new AskedDownloads();
   private readonly listeners = new Set<() => void>();
   private readonly rules = createPageEventRules({
     started: (url) => this.handlers?.onPageStarted(url),
-    finished: (url) => this.handlers?.onPageFinished(url),
-    failed: (error) => this.handlers?.onWebResourceError({ category: categorizeLoadError(error) }),
+    finished: (url) => {
+      this.askedDownloads.ended();
+      this.handlers?.onPageFinished(url);
+    },
+    failed: (error) => {
+      this.askedDownloads.ended();
+      this.handlers?.onWebResourceError({ category: categorizeLoadError(error) });
+    },
     history: (canGoBack) => this.remember(canGoBack),
     goBack: () => this.view?.goBack(),
     reload: () => this.view?.reload(),
-    navigate: (url) => this.navigate(url),
+    navigate: (url) => this.loadRequest(url),
   });
+  // Fed by the touch events of the view around the native one.
+  readonly taps = new Taps();
 
   setJavaScriptMode(mode: JavaScriptMode): void {
     this.update({ javaScriptEnabled: mode === 'unrestricted' });
@@ -98,14 +85,16 @@ export class WebViewController {
     this.handlers = handlers;
   }
 
-  // What the page may ask the system for; everything else is refused. On Android the system asks
-  // the user at run time for what the manifest has.
+  // What the portal's pages may ask the system for; everything else is refused. On Android the
+  // system asks the user at run time for what the manifest has.
   allowPagePermissions(permissions: readonly PagePermission[]): void {
-    const media = permissions.includes('camera') || permissions.includes('microphone');
-    this.update({
-      geolocationEnabled: permissions.includes('location'),
-      mediaCapturePermissionGrantType: media ? 'grantIfSameHostElseDeny' : 'deny',
-    });
+    this.pagePermissions = permissions;
+    this.showingPortal(true);
+  }
+
+  // Whether the page on show (or about to be) is the portal's: the permissions are its alone.
+  showingPortal(portal: boolean): void {
+    this.update(pagePermissionSettings(portal ? this.pagePermissions : []));
   }
 
   // iOS hands over a download (an attachment, or a type it cannot show) instead of loading it.
@@ -113,30 +102,26 @@ export class WebViewController {
     this.downloadHandler = handler;
   }
 
-  // Set before the first load: the page script goes with every page from the first on.
+  // Set before the first load: the page script goes with every page from the first on. Its
+  // answers run in the top frame of whichever native view is up by then.
   setPageBridge(bridge: PageBridge): void {
     this.pageBridge = bridge;
+    bridge.connectTopFrame((script) => this.view?.injectJavaScript(script));
   }
 
   setLoadPolicy(policy: LoadPolicy): void {
     this.loadPolicy = policy;
   }
 
-  // Whether the user touched the view just before: what lets a page send them elsewhere.
+  // Whether the user tapped the view just before: what lets a page send them elsewhere.
   tapped(): boolean {
-    return Date.now() - this.lastTouchAt <= TAP_WINDOW_MS;
+    return Date.now() - this.taps.lastAt <= TAP_WINDOW_MS;
   }
 
-  // A plain GET of an absolute address; the component sends no headers of ours.
+  // A load by the native view itself: a new entry in its history, which the page it leaves cannot
+  // hold back (as it could its own location.assign).
   loadRequest(url: string): void {
-    this.update({ source: { uri: new URL(url).href, method: 'GET' } });
-  }
-
-  // A link from outside while the app runs: a new page in this view's history. A source equal to
-  // the last one never reaches the native view again, so that address goes through the page.
-  openLink(url: string): void {
-    if (this.settings.source?.uri === new URL(url).href) this.navigate(url);
-    else this.loadRequest(url);
+    this.update({ source: sourceFor(url, this.settings.source) });
   }
 
   // The component has no imperative query, so this answers from the history state that came
@@ -161,13 +146,6 @@ export class WebViewController {
     return this.rules.leaveError?.() ?? false;
   }
 
-  // A normal navigation of this view, with its page events. Through the page (its scripts are on)
-  // rather than the source prop: a source equal to the last one is never sent to the native view
-  // again, so a second visit to the same address would do nothing.
-  navigate(url: string): void {
-    this.view?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`);
-  }
-
   // A renderer that crashed or was killed leaves a dead native view that must not be used again.
   // A fresh one starts over on the address it was given, with no history, as at start-up; after
   // three losses within a minute the dead view goes and the error panel stays.
@@ -187,7 +165,10 @@ export class WebViewController {
     if (typeof canGoBack === 'boolean') this.lastCanGoBack = canGoBack;
   }
 
+  // A change that changes nothing renders nothing.
   private update(change: Partial<WebViewSettings>): void {
+    const keys = Object.keys(change) as (keyof WebViewSettings)[];
+    if (keys.every((key) => this.settings[key] === change[key])) return;
     this.settings = { ...this.settings, ...change };
     this.listeners.forEach((listener) => listener());
   }
@@ -205,11 +186,6 @@ export class WebViewController {
 
   readonly attach = (view: WebView | null): void => {
     this.view = view;
-  };
-
-  // Touches inside the native view reach JS as the wrapper's touch events, on both platforms.
-  readonly noteTouch = (): void => {
-    this.lastTouchAt = Date.now();
   };
 
   readonly callbacks = {
@@ -237,19 +213,21 @@ export class WebViewController {
     // missing). Android lets the load go ahead when the answer takes more than 250 ms, so the
     // policy answers at once and hands addresses to the system afterwards.
     onShouldStartLoadWithRequest: ({ url, isTopFrame }: ShouldStartLoadRequest): boolean => {
-      const topFrame = isTopFrame !== false;
-      const loads = this.loadPolicy(url, { topFrame, tapped: this.tapped(), newWindow: false });
+      const arrival = { topFrame: isTopFrame !== false, tapped: this.tapped(), newWindow: false };
+      const loads = this.loadPolicy(url, arrival);
+      if (loads) this.askedDownloads.request(url, arrival);
       if (loads && isWebAddress(url)) this.rules.allowed?.(url);
-      if (!loads) this.rules.refused?.({ url, isTopFrame: topFrame });
+      if (!loads) this.rules.refused?.({ url, isTopFrame: arrival.topFrame });
       return loads;
     },
     onMessage: ({ nativeEvent }: WebViewMessageEvent): void => {
       this.pageBridge?.receive(nativeEvent);
     },
-    // The load ends there, with no word from the library.
+    // The load ends there, with no word from the library. Offered only when the user asked.
     onFileDownload: ({ nativeEvent: { downloadUrl } }: FileDownloadEvent): void => {
+      const asked = this.askedDownloads.take(downloadUrl);
       this.rules.fileDownload?.();
-      this.downloadHandler?.(downloadUrl);
+      if (asked) this.downloadHandler?.(downloadUrl);
     },
     onRenderProcessGone: (): void => this.rendererGone(),
     // Where the view outlives its content process, the rules bring the page back in it; a page

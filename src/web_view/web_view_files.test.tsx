@@ -3,6 +3,7 @@ import { Dimensions } from 'react-native';
 
 import type { PagePermission } from '../app_frame/build_settings';
 import { webView } from '../test_support/android_web_view';
+import { tap } from '../test_support/touches';
 import { textZoomFor } from './text_size';
 import { EmbeddedWebView } from './web_view';
 import { createWebViewController } from './web_view_controller';
@@ -12,6 +13,7 @@ function renderWebView(permissions: PagePermission[] = []) {
   controller.allowPagePermissions(permissions);
   const onDownload = jest.fn();
   controller.setDownloadHandler(onDownload);
+  controller.setLoadPolicy(() => true);
   controller.loadRequest('https://portal.example.com/');
   render(<EmbeddedWebView controller={controller} hidden={false} />);
   return { onDownload };
@@ -38,8 +40,10 @@ describe('what the web view is given for files and permissions', () => {
     expect(webView().props.mediaCapturePermissionGrantType).toBe(media);
   });
 
-  test('an iOS download goes to the download handler with its address', () => {
+  test('an iOS download the user tapped for goes to the download handler with its address', () => {
     const { onDownload } = renderWebView();
+    tap();
+    fireEvent(webView(), 'shouldStartLoadWithRequest', { url: 'https://portal.example.com/f.pdf', isTopFrame: true });
     fireEvent(webView(), 'fileDownload', { nativeEvent: { downloadUrl: 'https://portal.example.com/f.pdf' } });
     expect(onDownload).toHaveBeenCalledWith('https://portal.example.com/f.pdf');
   });

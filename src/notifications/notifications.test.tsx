@@ -1,0 +1,304 @@
+// Notifications through the screen: taps that start the app or arrive while it runs, the page API
+// as a portal page in the web view uses it, and what reaches pages of other sites and frames.
+// expo-notifications is the root __mocks__ stand-in; the build is the default one, without push,
+// unless a test turns it on.
+import { act, fireEvent } from '@testing-library/react-native';
+
+import * as buildSettings from '../app_frame/build_settings';
+import { MyApp } from '../main';
+import { android, replay, webView } from '../test_support/android_web_view';
+import { pressBack } from '../test_support/back_press';
+import { firstCommit } from '../test_support/first_commit';
+import { mockedNotifications, pushNotification, tapOn } from '../test_support/mocked_notifications';
+import { mockedWebView } from '../test_support/mocked_web_view';
+import { settleWatchingRejections } from '../test_support/rejections';
+import { renderApp, visibleContent } from '../test_support/render_app';
+
+const HOME = 'https://portal.example.com/';
+const PORTAL_ORIGIN = 'https://portal.example.com';
+const INVOICE = 'https://portal.example.com/faturalar/42?kaynak=bildirim#ozet';
+
+const notifications = () => mockedNotifications().notifications;
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+// Taps whose notification opens nothing: the app starts, or carries on, as it was.
+const OPENS_NOTHING: [string, () => ReturnType<typeof tapOn>][] = [
+  ['no url', () => tapOn(pushNotification({ kampanya: 'bahar' }))],
+  ['a url of another site', () => tapOn(pushNotification({ url: 'https://evil.example/faturalar' }))],
+  ['the portal’s host over http', () => tapOn(pushNotification({ url: 'http://portal.example.com/faturalar' }))],
+  ['another host of the portal (sign-on)', () => tapOn(pushNotification({ url: 'https://giris.example.com/' }))],
+  ['a url that is not text', () => tapOn(pushNotification({ url: { href: INVOICE } }))],
+  ['a tap on one of its buttons', () => ({ ...tapOn(pushNotification({ url: INVOICE })), actionIdentifier: 'sil' })],
+];
+
+describe('started by a tap on a notification', () => {
+  test('with a portal page, the first request is that page, behind the loading panel', () => {
+    notifications().startedByTap(tapOn(pushNotification({ url: INVOICE })));
+    const first = firstCommit(<MyApp />);
+    expect(first.webViewSource).toEqual({ uri: INVOICE, method: 'GET' });
+    expect(first.texts).toContain('Yükleniyor...');
+  });
+
+  test.each(OPENS_NOTHING)('with %s, the app starts at the start page', (_name, response) => {
+    notifications().startedByTap(response());
+    renderApp();
+    expect(webView().props.source).toEqual({ uri: HOME, method: 'GET' });
+  });
+
+  test('in a build with push too', () => {
+    jest.replaceProperty(buildSettings, 'PUSH_NOTIFICATIONS', true);
+    notifications().startedByTap(tapOn(pushNotification({ url: INVOICE })));
+    renderApp();
+    expect(webView().props.source).toEqual({ uri: INVOICE, method: 'GET' });
+  });
+
+  test('the tap is taken: the screen mounted again later starts at the start page', () => {
+    notifications().startedByTap(tapOn(pushNotification({ url: INVOICE })));
+    renderApp().unmount();
+    renderApp();
+    expect(webView().props.source).toEqual({ uri: HOME, method: 'GET' });
+  });
+
+  test('the same tap sent to the listener as well opens nothing more', () => {
+    const response = tapOn(pushNotification({ url: INVOICE }));
+    notifications().startedByTap(response);
+    renderApp();
+    replay(android.pageLoad(INVOICE));
+    act(() => notifications().tap(response));
+    expect(mockedWebView().webViewMethods.injectJavaScript).not.toHaveBeenCalled();
+    expect(visibleContent()).toBe('portal');
+  });
+});
+
+describe('a tap while the app runs', () => {
+  const tap = (response: ReturnType<typeof tapOn>) => act(() => notifications().tap(response));
+
+  test('opens the page as a new one in the same view; back returns to where the user was', async () => {
+    jest.useFakeTimers();
+    renderApp();
+    replay(android.pageLoad(HOME), android.linkClick(`${HOME}haberler`, { canGoBack: true }));
+    tap(tapOn(pushNotification({ url: INVOICE })));
+    expect(webView().props.source).toEqual({ uri: INVOICE, method: 'GET' });
+    replay(android.pageLoad(INVOICE, { canGoBack: true }));
+    await pressBack();
+    expect(mockedWebView().webViewMethods.goBack).toHaveBeenCalledTimes(1);
+    expect(mockedWebView().webViewLifecycle).toMatchObject({ mounts: 1, unmounts: 0 });
+  });
+
+  test.each(OPENS_NOTHING)('with %s, leaves the app as it was', (_name, response) => {
+    renderApp();
+    replay(android.pageLoad(HOME));
+    tap(response());
+    expect(webView().props.source).toEqual({ uri: HOME, method: 'GET' });
+    expect(mockedWebView().webViewMethods.injectJavaScript).not.toHaveBeenCalled();
+    expect(visibleContent()).toBe('portal');
+  });
+
+  test('is not replayed when the screen is mounted again', () => {
+    renderApp();
+    tap(tapOn(pushNotification({ url: INVOICE })));
+    renderApp().unmount();
+    renderApp();
+    expect(webView().props.source).toEqual({ uri: HOME, method: 'GET' });
+  });
+
+  test('the screen stops listening when it leaves', () => {
+    renderApp().unmount();
+    expect(notifications().listenerCount()).toBe(0);
+  });
+});
+
+type Answer = { status: string; token?: string };
+type PageApi = {
+  register: () => Promise<Answer>;
+  addEventListener: (type: string, listener: (event: { detail: unknown }) => void) => void;
+};
+type PageWindow = Record<string, unknown> & { appNotifications?: PageApi };
+
+// A page with the bridge's script run at its start, as the engine does in the top frame (where
+// `top` is the page's own window) and, for this test, in a frame.
+function openPage(origin = PORTAL_ORIGIN, { frame = false } = {}) {
+  const posted: string[] = [];
+  const location = { origin, href: `${origin}/` };
+  const window: PageWindow = { ReactNativeWebView: { postMessage: (data: string) => posted.push(data) }, location };
+  window.top = frame ? {} : window;
+  new Function('window', 'location', webView().props.injectedJavaScriptBeforeContentLoaded)(window, location);
+  // Android's message listener names the sender's origin.
+  const post = (senderOrigin = origin) => {
+    for (const data of posted.splice(0)) {
+      const nativeEvent = { target: 7, url: senderOrigin, loading: false, title: '', canGoBack: false, canGoForward: false, data };
+      fireEvent(webView(), 'message', { nativeEvent });
+    }
+  };
+  return { window, api: window.appNotifications, post };
+}
+
+// Runs what the app has handed the top frame since last time (injectJavaScript), in `window`.
+let scriptsRun = 0;
+function runAppScripts(window: object) {
+  const { calls } = mockedWebView().webViewMethods.injectJavaScript.mock;
+  for (const [script] of calls.slice(scriptsRun)) new Function('window', script as string)(window);
+  scriptsRun = calls.length;
+}
+
+// The page asks; the app answers once the system and the push service have.
+async function register(page: ReturnType<typeof openPage>): Promise<Answer> {
+  const answer = page.api!.register();
+  page.post();
+  expect(await settleWatchingRejections()).toEqual([]);
+  runAppScripts(page.window);
+  return answer;
+}
+
+function renderPortalPage() {
+  renderApp();
+  replay(android.pageLoad(HOME));
+  return openPage();
+}
+
+beforeEach(() => {
+  scriptsRun = 0;
+});
+
+const withPush = () => jest.replaceProperty(buildSettings, 'PUSH_NOTIFICATIONS', true);
+
+describe('a portal page asks for push', () => {
+  const module = mockedNotifications;
+
+  beforeEach(withPush);
+
+  test('nothing is asked at start, nor when a page loads', async () => {
+    renderPortalPage();
+    await settleWatchingRejections();
+    expect(module().getPermissionsAsync).not.toHaveBeenCalled();
+    expect(module().requestPermissionsAsync).not.toHaveBeenCalled();
+    expect(module().setNotificationChannelAsync).not.toHaveBeenCalled();
+    expect(module().getExpoPushTokenAsync).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, () => void, Answer, boolean]>([
+    ['the user allows: the token', () => {}, { status: 'granted', token: 'ExponentPushToken[test]' }, true],
+    [
+      'allowed before: the token without a prompt',
+      () => notifications().permissionIs({ status: 'granted', granted: true, canAskAgain: true }),
+      { status: 'granted', token: 'ExponentPushToken[test]' },
+      false,
+    ],
+    ['the user refuses: denied', () => notifications().userAnswers(false), { status: 'denied' }, true],
+    [
+      'refused for good before: denied without a prompt',
+      () => notifications().permissionIs({ status: 'denied', granted: false, canAskAgain: false }),
+      { status: 'denied' },
+      false,
+    ],
+    ['allowed, but the push service gives no token: unavailable', () => notifications().serviceGives(null), { status: 'unavailable' }, true],
+  ])('%s', async (_name, arrange, expected, prompted) => {
+    arrange();
+    const page = renderPortalPage();
+    await expect(register(page)).resolves.toEqual(expected);
+    expect(module().requestPermissionsAsync).toHaveBeenCalledTimes(prompted ? 1 : 0);
+  });
+
+  test('a build without push answers unavailable and asks nothing', async () => {
+    jest.replaceProperty(buildSettings, 'PUSH_NOTIFICATIONS', false);
+    const page = renderPortalPage();
+    await expect(register(page)).resolves.toEqual({ status: 'unavailable' });
+    expect(module().getPermissionsAsync).not.toHaveBeenCalled();
+    expect(module().requestPermissionsAsync).not.toHaveBeenCalled();
+  });
+
+  test('the channel, with its Turkish name, exists before the prompt (Android 13 shows none without)', async () => {
+    await register(renderPortalPage());
+    expect(module().setNotificationChannelAsync).toHaveBeenCalledWith('default', expect.objectContaining({ name: 'Bildirimler' }));
+    const [created] = module().setNotificationChannelAsync.mock.invocationCallOrder;
+    const [prompted] = module().requestPermissionsAsync.mock.invocationCallOrder;
+    expect(created).toBeLessThan(prompted);
+  });
+
+  test('two requests at once share one prompt, and each is answered', async () => {
+    const page = renderPortalPage();
+    const first = page.api!.register();
+    const second = await register(page);
+    expect(second).toEqual({ status: 'granted', token: 'ExponentPushToken[test]' });
+    await expect(first).resolves.toEqual(second);
+    expect(module().requestPermissionsAsync).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('only the portal’s top frame', () => {
+  beforeEach(withPush);
+
+  test.each<[string, string, boolean]>([
+    ['a frame of the portal', PORTAL_ORIGIN, true],
+    ['a page of another site', 'https://evil.example', false],
+    ['a page of another host of the portal', 'https://giris.example.com', false],
+  ])('%s has no page API', (_name, origin, frame) => {
+    renderApp();
+    expect(openPage(origin, { frame }).window.appNotifications).toBeUndefined();
+  });
+
+  test('a request that comes from another site is neither asked nor answered', async () => {
+    const page = renderPortalPage();
+    page.api!.register();
+    page.post('https://evil.example');
+    await settleWatchingRejections();
+    expect(mockedNotifications().getPermissionsAsync).not.toHaveBeenCalled();
+    expect(mockedWebView().webViewMethods.injectJavaScript).not.toHaveBeenCalled();
+  });
+
+  test('an answer for a page that has gone on to another site reads nothing there but the address', async () => {
+    const page = renderPortalPage();
+    const answered = jest.fn();
+    page.api!.register().then(answered);
+    page.post();
+    const elsewhere = openPage('https://evil.example').window;
+    const read: PropertyKey[] = [];
+    const watched = new Proxy(elsewhere, { get: (target, key) => (read.push(key), target[key as string]) });
+    await settleWatchingRejections();
+    runAppScripts(watched);
+    expect(mockedWebView().webViewMethods.injectJavaScript).toHaveBeenCalledTimes(1);
+    expect(read).toEqual(['location']);
+    expect(answered).not.toHaveBeenCalled();
+  });
+
+  test('another page of the portal, loaded since, takes no answer it did not ask for', async () => {
+    const asking = renderPortalPage();
+    const answered = jest.fn();
+    asking.api!.register().then(answered);
+    asking.post();
+    const next = openPage();
+    await settleWatchingRejections();
+    runAppScripts(next.window);
+    await settleWatchingRejections();
+    expect(answered).not.toHaveBeenCalled();
+    await expect(register(next)).resolves.toEqual({ status: 'granted', token: 'ExponentPushToken[test]' });
+  });
+});
+
+describe('a notification while the app is in front', () => {
+  test('still shows as a banner and in the list', async () => {
+    renderApp();
+    const [[handler]] = mockedNotifications().setNotificationHandler.mock.calls;
+    await expect(handler.handleNotification(pushNotification())).resolves.toMatchObject({
+      shouldShowBanner: true,
+      shouldShowList: true,
+    });
+  });
+
+  test('is told to the portal page, which can update its counter', () => {
+    const page = renderPortalPage();
+    const heard = jest.fn();
+    page.api!.addEventListener('notification', (event) => heard(event.detail));
+    act(() => notifications().arrive(pushNotification({ url: INVOICE, okunmamis: 3 })));
+    runAppScripts(page.window);
+    expect(heard).toHaveBeenCalledWith({
+      title: 'Faturanız hazır',
+      body: 'Şubat faturanızı görüntüleyin.',
+      data: { url: INVOICE, okunmamis: 3 },
+    });
+  });
+});

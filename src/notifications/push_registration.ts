@@ -1,0 +1,43 @@
+// Registers this device for push when a portal page asks (never before): the system's permission,
+// then the device's Expo push token, which the portal's server sends to through Expo's push
+// service (see the README).
+import * as Notifications from 'expo-notifications';
+
+import { PUSH_NOTIFICATIONS } from '../app_frame/build_settings';
+
+export type PushAnswer = { status: 'granted'; token: string } | { status: 'denied' } | { status: 'unavailable' };
+
+// Also FCM's default channel (plugins/with_push_notifications.js), so that every notification of
+// the portal shows under this name in the system settings.
+export const CHANNEL_ID = 'default';
+const CHANNEL_NAME = 'Bildirimler';
+
+let inFlight: Promise<PushAnswer> | null = null;
+
+// Never rejects. Pages that ask at once share one prompt.
+export function registerForPush(): Promise<PushAnswer> {
+  inFlight ??= askSystem().finally(() => {
+    inFlight = null;
+  });
+  return inFlight;
+}
+
+async function askSystem(): Promise<PushAnswer> {
+  if (!PUSH_NOTIFICATIONS) return { status: 'unavailable' };
+  try {
+    // Android 13 and later show the permission prompt only once the app has a channel.
+    await Notifications.setNotificationChannelAsync(CHANNEL_ID, {
+      name: CHANNEL_NAME,
+      importance: Notifications.AndroidImportance.HIGH,
+    });
+    let permission = await Notifications.getPermissionsAsync();
+    // Once refused for good, the system shows no prompt: the page hears `denied` at once.
+    if (!permission.granted && permission.canAskAgain) permission = await Notifications.requestPermissionsAsync();
+    if (!permission.granted) return { status: 'denied' };
+    const { data } = await Notifications.getExpoPushTokenAsync();
+    return { status: 'granted', token: data };
+  } catch {
+    // No network, no Play services, a simulator without push, or Expo Go.
+    return { status: 'unavailable' };
+  }
+}

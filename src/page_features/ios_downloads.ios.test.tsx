@@ -1,0 +1,144 @@
+// iOS hands the app a response the web view will not show (an attachment, a type it cannot
+// show); through the screen, with the library's in-memory file system.
+import { act, screen } from '@testing-library/react-native';
+import { File } from 'expo-file-system';
+import type { Directory } from 'expo-file-system';
+import { shareAsync } from 'expo-sharing';
+
+import { replay } from '../test_support/android_web_view';
+import type { NativeStep } from '../test_support/android_web_view';
+import { ios } from '../test_support/ios_web_view';
+import { settleWatchingRejections } from '../test_support/rejections';
+import { renderApp } from '../test_support/render_app';
+import { tap } from '../test_support/touches';
+import { NOT_SAVED_MESSAGE, TOO_LARGE_MESSAGE } from './file_transfer';
+
+jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(() => Promise.resolve()) }));
+
+const HOME = 'https://portal.example.com/';
+const FILE = 'https://portal.example.com/belgeler/fatura.pdf';
+const MB = 1024 * 1024;
+
+const share = jest.mocked(shareAsync);
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const settle = () => act(() => settleWatchingRejections());
+
+// The names of the files offered through the share sheet, in order.
+function shared(): string[] {
+  return share.mock.calls.map(([uri]) => decodeURIComponent(uri.slice(uri.lastIndexOf('/') + 1)));
+}
+
+function fileDownload(url: string): NativeStep {
+  return { callback: 'fileDownload', nativeEvent: { downloadUrl: url } };
+}
+
+// A server that names its file itself and sends `bytes` of it, saying so up front or not.
+function serveFile(name: string, bytes = 10, { announced = true } = {}) {
+  return jest.spyOn(File, 'downloadFileAsync').mockImplementation(async (_url, to, options) => {
+    options?.onProgress?.({ bytesWritten: Math.min(bytes, MB), totalBytes: announced ? bytes : -1 });
+    options?.onProgress?.({ bytesWritten: bytes, totalBytes: announced ? bytes : -1 });
+    if (options?.signal?.aborted) throw Object.assign(new Error('The operation was aborted.'), { name: 'AbortError' });
+    const file = new File(to as Directory, name);
+    file.create();
+    file.write('%PDF-1.7');
+    return file;
+  });
+}
+
+describe('a download is offered', () => {
+  test.each<[string, () => void, string[]]>([
+    ['for a tapped link', () => {
+      tap();
+      replay(ios.download(FILE));
+    }, ['fatura.pdf']],
+    ['for a tapped link that the server redirects, however long it takes', () => {
+      tap();
+      replay(ios.linkStart(`${HOME}indir?belge=42`));
+      jest.advanceTimersByTime(3000);
+      replay(ios.download(FILE));
+    }, ['fatura.pdf']],
+    ['never for a script’s own, with no tap', () => replay(ios.download(FILE)), []],
+    ['never for a frame’s, even right after a tap', () => {
+      tap();
+      replay(ios.frameRequest(FILE), [fileDownload(FILE)]);
+    }, []],
+    ['never for a frame’s while a tapped link still loads', () => {
+      tap();
+      replay(ios.linkStart(`${HOME}news`), ios.frameRequest(FILE), [fileDownload(FILE)]);
+    }, []],
+  ])('%s', async (_name, download, expected) => {
+    renderApp();
+    replay(ios.firstLoad(HOME));
+    download();
+    await settle();
+    expect(shared()).toEqual(expected);
+  });
+});
+
+describe('what is offered', () => {
+  test.each([
+    ['a name with a run of spaces before a second extension', `Fatura.pdf${' '.repeat(60)}.apk`, 'Fatura.pdf .apk'],
+    ['a name with a line separator', 'Fatura\u2028.pdf', 'Fatura_.pdf'],
+    ['a name with a direction override', 'Fatura\u202Efdp.exe', 'Fatura_fdp.exe'],
+    ['a hidden name', '.profile', 'profile'],
+  ])('the server’s name, cleaned: %s', async (_name, served, offered) => {
+    serveFile(served);
+    renderApp();
+    replay(ios.firstLoad(HOME));
+    tap();
+    replay(ios.download(FILE));
+    await settle();
+    expect(shared()).toEqual([offered]);
+  });
+
+  test.each([
+    ['announced by its length', { announced: true }],
+    ['not announced, stopped once it passes the limit', { announced: false }],
+  ])('a file over 20 MB, %s: the download stops and the notice shows', async (_name, how) => {
+    const download = serveFile('arsiv.zip', 21 * MB, how);
+    renderApp();
+    replay(ios.firstLoad(HOME));
+    tap();
+    replay(ios.download(FILE));
+    await settle();
+    expect(shared()).toEqual([]);
+    expect(screen.getByText(TOO_LARGE_MESSAGE)).toBeOnTheScreen();
+    expect(download.mock.calls[0][2]?.signal?.aborted).toBe(true);
+  });
+
+  test.each<[string, () => void]>([
+    ['the server refuses it', () => jest.spyOn(File, 'downloadFileAsync').mockRejectedValueOnce(new Error('UnableToDownload: 404'))],
+    ['the share sheet cannot open', () => share.mockRejectedValueOnce(new Error('no view to present from'))],
+  ])('a download that fails (%s): the notice shows', async (_name, failure) => {
+    failure();
+    renderApp();
+    replay(ios.firstLoad(HOME));
+    tap();
+    replay(ios.download(FILE));
+    await settle();
+    expect(screen.getByText(NOT_SAVED_MESSAGE)).toBeOnTheScreen();
+  });
+
+  test('a second file of the same name leaves the first, still being shared, as it was', async () => {
+    // The first share sheet is still up when the second file comes.
+    share.mockReturnValueOnce(new Promise(() => {}));
+    renderApp();
+    replay(ios.firstLoad(HOME));
+    tap();
+    replay(ios.download(FILE));
+    await settle();
+    tap();
+    replay(ios.download(FILE));
+    await settle();
+    const [first, second] = share.mock.calls.map(([uri]) => uri);
+    expect(second).not.toBe(first);
+    expect(shared()).toEqual(['fatura.pdf', 'fatura.pdf']);
+    expect(new File(first).exists).toBe(true);
+  });
+});

@@ -1,0 +1,356 @@
+// Web Share through the screen: the app's page script in a stand-in of a portal page, its
+// messages delivered as the Android web view delivers them, the share sheet at React Native's
+// and expo-sharing's doors, and the answers run in the page as the web view would run them.
+import { fireEvent } from '@testing-library/react-native';
+import { File } from 'expo-file-system';
+import { shareAsync } from 'expo-sharing';
+import { Share } from 'react-native';
+
+import { android, replay, webView } from '../test_support/android_web_view';
+import { mockedWebView } from '../test_support/mocked_web_view';
+import { settleWatchingRejections } from '../test_support/rejections';
+import { renderApp } from '../test_support/render_app';
+import { shareRequestOf } from './web_share';
+
+jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(() => Promise.resolve()) }));
+
+const PORTAL = 'https://portal.example.com';
+const MB = 1024 * 1024;
+
+// A page's File, with its content given as base64.
+class PageFile {
+  constructor(
+    readonly base64: string,
+    readonly name: string,
+    readonly type = '',
+    readonly size = Buffer.from(base64, 'base64').length,
+  ) {}
+}
+
+class PageDOMException extends Error {
+  constructor(message: string, name: string) {
+    super(message);
+    this.name = name;
+  }
+}
+
+type Settled = { state: 'pending' | 'resolved' | 'rejected'; error?: Error };
+
+// A portal page at `url` with the script the app gave the web view. `engine` says what the
+// engine has of its own: a share (as a future web view might) and the page's user activation
+// (web views from Chrome 72 on).
+function portalPage(url = `${PORTAL}/hesap/ozet`, engine = { share: false, userActivation: true }) {
+  const posted: string[] = [];
+  const inputs: ((event: { isTrusted: boolean }) => void)[] = [];
+  class Navigator {}
+  if (engine.share) Object.assign(Navigator.prototype, { share: 'the engine’s own' });
+  class UserActivation {
+    active = false;
+    get isActive() {
+      return this.active;
+    }
+  }
+  const activation = new UserActivation();
+  const navigator: Record<string, unknown> = Object.create(Navigator.prototype);
+  if (engine.userActivation) navigator.userActivation = activation;
+  class FileReader {
+    result = '';
+    onload = () => {};
+    onerror = () => {};
+    readAsDataURL(file: PageFile) {
+      this.result = `data:${file.type || 'application/octet-stream'};base64,${file.base64}`;
+      // A later turn, as the engine reads files; fake timers hold queueMicrotask back.
+      void Promise.resolve().then(() => this.onload());
+    }
+  }
+  const window = {
+    location: { origin: new URL(url).origin },
+    Navigator,
+    ReactNativeWebView: { postMessage: (data: string) => posted.push(data) },
+    addEventListener: (type: string, listener: (event: { isTrusted: boolean }) => void) => {
+      if (type === 'pointerup') inputs.push(listener);
+    },
+  };
+  const document = { baseURI: url, addEventListener: () => {} };
+  new Function('window', 'navigator', 'Navigator', 'location', 'document', 'File', 'FileReader', 'DOMException',
+    webView().props.injectedJavaScriptBeforeContentLoaded)(
+    window, navigator, Navigator, window.location, document, PageFile, FileReader, PageDOMException,
+  );
+
+  const injected = mockedWebView().webViewMethods.injectJavaScript.mock.calls;
+  let answersRun = injected.length;
+  // A finger lifted from the page: what gives it a user activation. A page's script can send the
+  // same event, untrusted, and no activation.
+  const tap = ({ isTrusted } = { isTrusted: true }) => {
+    if (isTrusted) activation.active = true;
+    inputs.forEach((listener) => listener({ isTrusted }));
+  };
+  const share = (data?: unknown): Settled => {
+    const settled: Settled = { state: 'pending' };
+    (navigator.share as (data?: unknown) => Promise<unknown>)(data).then(
+      () => (settled.state = 'resolved'),
+      (error: Error) => Object.assign(settled, { state: 'rejected', error }),
+    );
+    return settled;
+  };
+  const canShare = (data?: unknown) => (navigator.canShare as (data?: unknown) => boolean)(data);
+  // The page's messages to the app, the app's work, and its answers back in the page.
+  const exchange = async (change: (fields: Record<string, unknown>) => void = () => {}) => {
+    await settleWatchingRejections();
+    for (const data of posted.splice(0)) {
+      const message = JSON.parse(data);
+      change(message.fields);
+      fireEvent(webView(), 'message', { nativeEvent: { data: JSON.stringify(message), url: `${window.location.origin}/` } });
+    }
+    await settleWatchingRejections();
+    for (const [script] of injected.slice(answersRun)) new Function('window', script as string)(window);
+    answersRun = injected.length;
+    await settleWatchingRejections();
+  };
+  return { navigator, window, tap, share, canShare, exchange, moveTo: (origin: string) => (window.location.origin = origin) };
+}
+
+// The app on a portal page, with a share sheet that opens.
+function sharingPage(...page: Parameters<typeof portalPage>) {
+  const sheet = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+  renderApp();
+  replay(android.pageLoad(`${PORTAL}/hesap/ozet`));
+  return { sheet, page: portalPage(...page) };
+}
+const outcome = ({ state, error }: Settled) => (state === 'rejected' ? error?.name : state);
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('sharing text and links from a portal page', () => {
+  test.each<[string, Record<string, string>, { title?: string; message: string }]>([
+    ['title, text and url', { title: 'Ekstre', text: 'Şubat ekstresi', url: `${PORTAL}/ekstre/2` }, { title: 'Ekstre', message: `Şubat ekstresi ${PORTAL}/ekstre/2` }],
+    ['a relative url, against the page', { url: '../kampanya?k=1#ust' }, { message: `${PORTAL}/kampanya?k=1#ust` }],
+    ['an empty url: the page itself', { url: '' }, { message: `${PORTAL}/hesap/ozet` }],
+    ['a title alone is the text too', { title: 'Portal' }, { title: 'Portal', message: 'Portal' }],
+    ['text alone', { text: 'Merhaba' }, { message: 'Merhaba' }],
+  ])('%s opens the share sheet; the page hears it was shared', async (_name, data, content) => {
+    const { sheet, page } = sharingPage();
+    page.tap();
+    const shared = page.share(data);
+    await page.exchange();
+    expect(sheet).toHaveBeenCalledTimes(1);
+    expect(sheet.mock.calls[0][0]).toEqual(content);
+    expect(outcome(shared)).toBe('resolved');
+  });
+
+  test('a share sheet that cannot open rejects with a DataError', async () => {
+    const { sheet, page } = sharingPage();
+    sheet.mockRejectedValue(new Error('Failed to open share dialog'));
+    page.tap();
+    const shared = page.share({ text: 'Merhaba' });
+    await page.exchange();
+    expect(outcome(shared)).toBe('DataError');
+  });
+});
+
+describe('what the standard refuses', () => {
+  test('without a user activation: NotAllowedError, and no share sheet', async () => {
+    const { sheet, page } = sharingPage();
+    const shared = page.share({ text: 'Merhaba' });
+    await page.exchange();
+    expect(outcome(shared)).toBe('NotAllowedError');
+    expect(sheet).not.toHaveBeenCalled();
+  });
+
+  test('one tap gives one share: the next needs a tap of its own', async () => {
+    const { sheet, page } = sharingPage();
+    page.tap();
+    page.share({ text: 'bir' });
+    await page.exchange();
+    const again = page.share({ text: 'iki' });
+    await page.exchange();
+    expect(outcome(again)).toBe('NotAllowedError');
+    page.tap();
+    const third = page.share({ text: 'üç' });
+    await page.exchange();
+    expect(outcome(third)).toBe('resolved');
+    expect(sheet.mock.calls.map(([content]) => content)).toEqual([{ message: 'bir' }, { message: 'üç' }]);
+  });
+
+  test("a web view that hides the activation: a page's own events count for nothing", async () => {
+    const { page } = sharingPage(`${PORTAL}/`, { share: false, userActivation: false });
+    page.tap({ isTrusted: false });
+    const shared = page.share({ text: 'bir' });
+    await page.exchange();
+    expect(outcome(shared)).toBe('NotAllowedError');
+  });
+
+  test('a web view that hides the activation: a tap counts for five seconds', async () => {
+    const { page } = sharingPage(`${PORTAL}/`, { share: false, userActivation: false });
+    page.tap();
+    jest.advanceTimersByTime(5000);
+    const inTime = page.share({ text: 'bir' });
+    page.tap();
+    jest.advanceTimersByTime(5001);
+    await page.exchange();
+    const late = page.share({ text: 'iki' });
+    await page.exchange();
+    expect([outcome(inTime), outcome(late)]).toEqual(['resolved', 'NotAllowedError']);
+  });
+
+  test('a second share while the first is open: InvalidStateError', async () => {
+    const { page } = sharingPage();
+    page.tap();
+    const first = page.share({ text: 'bir' });
+    page.tap();
+    const second = page.share({ text: 'iki' });
+    await page.exchange();
+    expect([outcome(first), outcome(second)]).toEqual(['resolved', 'InvalidStateError']);
+  });
+
+  test('a page loaded while a file is still with the share sheet: InvalidStateError', async () => {
+    let closeSheet = () => {};
+    jest.mocked(shareAsync).mockImplementationOnce(() => new Promise<void>((resolve) => (closeSheet = resolve)));
+    const { page: before } = sharingPage();
+    before.tap();
+    const first = before.share({ files: [new PageFile('YQ==', 'a.txt', 'text/plain')] });
+    await before.exchange();
+    replay(android.pageLoad(`${PORTAL}/yeni`));
+    const after = portalPage(`${PORTAL}/yeni`);
+    after.tap();
+    const second = after.share({ text: 'iki' });
+    await after.exchange();
+    expect(outcome(second)).toBe('InvalidStateError');
+    closeSheet();
+    await before.exchange();
+    expect(outcome(first)).toBe('resolved');
+  });
+
+  test.each<[string, unknown]>([
+    ['nothing to share', {}],
+    ['no argument at all', undefined],
+    ['a url the parser refuses', { url: 'https://[nope' }],
+    ['a url of another scheme', { url: 'javascript:alert(1)' }],
+    ['two files', { files: [new PageFile('YQ==', 'a.txt'), new PageFile('Yg==', 'b.txt')] }],
+    ['a file over 20 MB', { files: [new PageFile('', 'büyük.zip', 'application/zip', 20 * MB + 1)] }],
+    ['files that are not a list', { files: 'a.txt' }],
+  ])('%s: TypeError, and no share sheet', async (_name, data) => {
+    const { sheet, page } = sharingPage();
+    page.tap();
+    const shared = page.share(data);
+    await page.exchange();
+    expect(outcome(shared)).toBe('TypeError');
+    expect(sheet).not.toHaveBeenCalled();
+    expect(shareAsync).not.toHaveBeenCalled();
+  });
+
+  test('data the app refuses on arrival: TypeError, and no share sheet', async () => {
+    const { sheet, page } = sharingPage();
+    page.tap();
+    const shared = page.share({ url: `${PORTAL}/` });
+    await page.exchange((fields) => (fields.url = 'intent://scan/#Intent;end'));
+    expect(outcome(shared)).toBe('TypeError');
+    expect(sheet).not.toHaveBeenCalled();
+  });
+});
+
+describe('navigator.canShare', () => {
+  const file = new PageFile('YQ==', 'a.txt');
+  test.each<[string, unknown, boolean | 'TypeError']>([
+    ['a url', { url: 'https://example.org/' }, true],
+    ['a relative url', { url: 'yardim' }, true],
+    ['an http url', { url: 'http://example.org/' }, true],
+    ['text that is not a string is made one', { text: 42 }, true],
+    ['a title of null is the text "null"', { title: null }, true],
+    ['one file', { files: [file] }, true],
+    ['a file of exactly 20 MB', { files: [new PageFile('', 'a.bin', '', 20 * MB)] }, true],
+    ['no files beside text: the files are ignored', { text: 'a', files: [] }, true],
+    ['nothing', {}, false],
+    ['no argument', undefined, false],
+    ['only an empty list of files', { files: [] }, false],
+    ['members it does not know of', { image: 'a.png' }, false],
+    ['a data: url', { url: 'data:text/plain,a' }, false],
+    ['a file: url', { url: 'file:///etc/hosts' }, false],
+    ['a blob: url', { url: 'blob:https://portal.example.com/1' }, false],
+    ['a wss: url', { url: 'wss://portal.example.com/' }, false],
+    ['a url that does not parse', { url: 'https://exa mple.org/' }, false],
+    ['two files', { files: [file, file] }, false],
+    ['a file over 20 MB', { files: [new PageFile('', 'a.bin', '', 20 * MB + 1)] }, false],
+    ['a value that is not a dictionary', 'https://example.org/', 'TypeError'],
+    ['a symbol for text', { text: Symbol('a') }, 'TypeError'],
+    ['files that are not a list', { files: {} }, 'TypeError'],
+    ['a list with something other than a File', { files: ['a.txt'] }, 'TypeError'],
+  ])('%s', (_name, data, expected) => {
+    const { page } = sharingPage();
+    if (expected === 'TypeError') expect(() => page.canShare(data)).toThrow(TypeError);
+    else expect(page.canShare(data)).toBe(expected);
+  });
+});
+
+describe('sharing a file', () => {
+  test('goes to the share sheet by expo-sharing, with its name, type and content; the page hears it was shared', async () => {
+    const { sheet, page } = sharingPage();
+    page.tap();
+    const shared = page.share({ title: 'Dekont', files: [new PageFile('JVBERi0=', 'Dekont_Şubat.pdf', 'application/pdf')] });
+    await page.exchange();
+    const [[uri, options]] = jest.mocked(shareAsync).mock.calls;
+    const handedOver = new File(uri);
+    expect(handedOver.name).toBe('Dekont_Şubat.pdf');
+    expect(options).toMatchObject({ mimeType: 'application/pdf' });
+    expect(await handedOver.base64()).toBe('JVBERi0=');
+    expect(sheet).not.toHaveBeenCalled();
+    expect(outcome(shared)).toBe('resolved');
+  });
+
+  test('a file that cannot be handed over rejects with a DataError', async () => {
+    jest.mocked(shareAsync).mockRejectedValueOnce(new Error('Failed to share the file'));
+    const { page } = sharingPage();
+    page.tap();
+    const shared = page.share({ files: [new PageFile('YQ==', 'a.txt', 'text/plain')] });
+    await page.exchange();
+    expect(outcome(shared)).toBe('DataError');
+  });
+});
+
+describe('which pages get it', () => {
+  test.each<[string, string, boolean]>([
+    ['a portal page', `${PORTAL}/`, true],
+    ['a page of another site', 'https://odeme.example.org/', false],
+  ])('%s', (_name, url, installed) => {
+    const { page } = sharingPage(url);
+    expect(typeof page.navigator.share === 'function').toBe(installed);
+  });
+
+  test("an engine's own share is left alone", () => {
+    const { page } = sharingPage(`${PORTAL}/`, { share: true, userActivation: true });
+    expect(page.navigator.share).toBe('the engine’s own');
+  });
+
+  test('an answer that comes after the page went to another site stays out of it', async () => {
+    const { sheet, page } = sharingPage();
+    sheet.mockImplementation(async () => {
+      page.moveTo('https://odeme.example.org');
+      return { action: Share.sharedAction };
+    });
+    page.tap();
+    const shared = page.share({ text: 'Merhaba' });
+    await page.exchange();
+    expect(sheet).toHaveBeenCalled();
+    expect(outcome(shared)).toBe('pending');
+  });
+});
+
+describe('the data the app takes from the page', () => {
+  const file = { name: 'a.txt', type: 'text/plain', data: 'YQ==' };
+  test.each<[string, Record<string, unknown>, ReturnType<typeof shareRequestOf>]>([
+    ['text and url', { text: 'a', url: 'https://example.org/' }, { title: undefined, message: 'a https://example.org/', file: undefined }],
+    ['an empty text beside a url', { text: '', url: 'https://example.org/' }, { title: undefined, message: 'https://example.org/', file: undefined }],
+    ['empty text alone', { text: '' }, { title: undefined, message: '', file: undefined }],
+    ['lone surrogates become U+FFFD', { title: 'a\uD800', text: '\uDC00b 😀' }, { title: 'a\uFFFD', message: '\uFFFDb 😀', file: undefined }],
+    ['a file', { file }, { title: undefined, message: '', file: { name: 'a.txt', mimeType: 'text/plain', base64: 'YQ==' } }],
+    ['nothing', {}, null],
+    ['a title that is not text', { title: 1 }, null],
+    ['a relative url', { url: '/a' }, null],
+    ['a url of another scheme', { url: 'file:///etc/hosts' }, null],
+    ['a file that is not base64', { file: { ...file, data: 'a!' } }, null],
+    ['a file that is not an object', { file: 'a.txt' }, null],
+  ])('%s', (_name, fields, expected) => {
+    expect(shareRequestOf(fields)).toEqual(expected);
+  });
+});
