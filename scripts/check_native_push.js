@@ -3,14 +3,14 @@
 // of the notifications, the Firebase configuration and the APNs entitlement of the build's kind.
 const fs = require('node:fs');
 const path = require('node:path');
-const plist = require('@expo/plist').default;
 const { AndroidConfig } = require('expo/config-plugins');
+
+const { check } = require('./check_native_harness');
+const { ANDROID_DENSITIES, MANIFEST, RES, readPlist, resourceItems } = require('./check_native_readers');
+const { TURKISH } = require('./check_native_settings');
 
 // What expo-notifications' own manifest asks for.
 const PUSH_PERMISSIONS = ['android.permission.POST_NOTIFICATIONS', 'android.permission.RECEIVE_BOOT_COMPLETED'];
-const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
-const TURKISH = /[çğıöşüÇĞİÖŞÜ]/;
-const RES = 'android/app/src/main/res';
 
 // What `eas init` and the Firebase console would give the scratch copy: a project id in app.json
 // and a google-services.json with APP_ID's Android app. Returns the settings that turn push on.
@@ -31,26 +31,20 @@ async function metaData(file) {
   return Object.fromEntries(entries.map(({ $ }) => [$['android:name'], $['android:resource'] ?? $['android:value']]));
 }
 
-async function resourceItems(dir, file, kind) {
-  const { resources } = await AndroidConfig.Resources.readResourcesXMLAsync({ path: path.join(dir, RES, file) });
-  return Object.fromEntries((resources[kind] ?? []).map((item) => [item.$.name, item._]));
-}
-
-async function checkAndroidPush(dir, check, push) {
+async function checkAndroidPush(dir, push) {
   const state = `PUSH_NOTIFICATIONS=${push ? 'on' : 'off'}`;
-  const manifestFile = 'android/app/src/main/AndroidManifest.xml';
-  const { manifest } = await AndroidConfig.Manifest.readAndroidManifestAsync(path.join(dir, manifestFile));
+  const { manifest } = await AndroidConfig.Manifest.readAndroidManifestAsync(path.join(dir, MANIFEST));
   const removed = (manifest['uses-permission'] ?? []).filter(({ $ }) => $['tools:node'] === 'remove').map(({ $ }) => $['android:name']);
   for (const permission of PUSH_PERMISSIONS) {
-    check(`${manifestFile} (${state})`, `${push ? 'keeps' : 'removes (tools:node="remove")'} ${permission} of expo-notifications`, removed.includes(permission) === !push, removed);
+    check(`${MANIFEST} (${state})`, `${push ? 'keeps' : 'removes (tools:node="remove")'} ${permission} of expo-notifications`, removed.includes(permission) === !push, removed);
   }
-  const meta = await metaData(path.join(dir, manifestFile));
+  const meta = await metaData(path.join(dir, MANIFEST));
   const expected = push
     ? { default_notification_icon: '@drawable/notification_icon', default_notification_color: '@color/notification_icon_color', default_notification_channel_id: 'default' }
     : { default_notification_icon: undefined, default_notification_color: undefined, default_notification_channel_id: undefined };
   for (const [name, value] of Object.entries(expected)) {
     const key = `com.google.firebase.messaging.${name}`;
-    check(`${manifestFile} (${state})`, `meta-data ${key} ${value ?? 'absent'}`, meta[key] === value, meta[key]);
+    check(`${MANIFEST} (${state})`, `meta-data ${key} ${value ?? 'absent'}`, meta[key] === value, meta[key]);
   }
 
   const gradleFile = 'android/app/build.gradle';
@@ -64,7 +58,7 @@ async function checkAndroidPush(dir, check, push) {
   const { accentColor } = JSON.parse(fs.readFileSync(path.join(dir, 'assets/accent_color.json'), 'utf8'));
   const colours = await resourceItems(dir, 'values/colors.xml', 'color');
   check(`${RES}/values/colors.xml`, `notification_icon_color is the logo's accent colour (${accentColor})`, colours.notification_icon_color?.toUpperCase() === accentColor.toUpperCase(), colours.notification_icon_color);
-  for (const density of DENSITIES) {
+  for (const density of Object.keys(ANDROID_DENSITIES)) {
     const icon = `${RES}/drawable-${density}/notification_icon.png`;
     check(icon, 'exists', fs.existsSync(path.join(dir, icon)));
   }
@@ -74,11 +68,11 @@ async function checkAndroidPush(dir, check, push) {
 }
 
 // `aps-environment`: absent without push, else the APNs environment of the build's kind.
-function checkIosPush(dir, check, environment) {
+function checkIosPush(dir, environment) {
   const ios = path.join(dir, 'ios');
   const name = fs.readdirSync(ios).find((entry) => fs.existsSync(path.join(ios, entry, `${entry}.entitlements`)));
   const where = `ios/${name}/${name}.entitlements`;
-  const entitlements = name === undefined ? {} : plist.parse(fs.readFileSync(path.join(dir, where), 'utf8'));
+  const entitlements = name === undefined ? {} : readPlist(path.join(dir, where));
   const what = environment === undefined ? 'no aps-environment (PUSH_NOTIFICATIONS=off)' : `aps-environment ${environment}`;
   check(where, what, entitlements['aps-environment'] === environment, entitlements['aps-environment']);
 }

@@ -1,0 +1,46 @@
+// What `check:native` checks before any native project exists: the public config, the settings
+// of every eas.json profile, and that bad settings stop prebuild.
+const fs = require('node:fs');
+const path = require('node:path');
+
+const { check, expo } = require('./check_native_harness');
+const { BAD_SETTINGS, PORTAL_URL_IN_APP, SETTINGS, SIGN_IN_CALLBACK } = require('./check_native_settings');
+
+function checkPublicConfig(dir) {
+  const where = 'expo config --type public';
+  const run = expo(dir, ['config', '--type', 'public', '--json'], SETTINGS);
+  check(where, 'runs', run.ok, run.ok ? undefined : run.output);
+  if (!run.ok) return;
+  const config = JSON.parse(run.stdout);
+  check(where, `extra.portalUrl is PORTAL_URL (${PORTAL_URL_IN_APP})`, config.extra?.portalUrl === PORTAL_URL_IN_APP, config.extra?.portalUrl);
+  const callback = `${SIGN_IN_CALLBACK.scheme}://${SIGN_IN_CALLBACK.host}`;
+  check(where, `extra.signInCallback is ${callback}, the address the manifest takes`, config.extra?.signInCallback === callback, config.extra?.signInCallback);
+}
+
+// A store build reads its settings from the profile's env; a bad one would only fail on the
+// build server.
+function checkEasProfiles(dir) {
+  const { build } = JSON.parse(fs.readFileSync(path.join(dir, 'eas.json'), 'utf8'));
+  for (const [profile, { env = {} }] of Object.entries(build)) {
+    const where = `eas.json build.${profile}.env`;
+    check(where, 'sets PORTAL_URL', typeof env.PORTAL_URL === 'string', env.PORTAL_URL);
+    const run = expo(dir, ['config', '--type', 'public', '--json'], env);
+    check(where, 'passes the build settings', run.ok, run.ok ? undefined : run.output.match(/Invalid build settings:[^]*?(?=\n\n|$)/)?.[0]);
+  }
+}
+
+// Bad settings stop prebuild with their message, once, and no stack trace.
+function checkBadSettingsStopPrebuild(dir) {
+  const where = 'expo prebuild with bad settings';
+  const run = expo(dir, ['prebuild', '--no-install', '--platform', 'android'], BAD_SETTINGS);
+  check(where, 'fails', !run.ok);
+  check(where, 'says "Invalid build settings:"', run.output.includes('Invalid build settings:'));
+  for (const [variable, value] of Object.entries(BAD_SETTINGS)) {
+    const line = `${variable}=${JSON.stringify(value)} is not valid: `;
+    check(where, `names ${variable} and its value, once`, run.output.split(line).length === 2, run.output.split(line).length - 1);
+  }
+  check(where, 'prints no stack trace', !/^\s+at /m.test(run.output), run.output.match(/^\s+at .*$/m)?.[0]);
+  check(where, 'writes no native project', !fs.existsSync(path.join(dir, 'android')));
+}
+
+module.exports = { checkPublicConfig, checkEasProfiles, checkBadSettingsStopPrebuild };
