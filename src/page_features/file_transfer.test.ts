@@ -1,52 +1,23 @@
+import { Paths } from 'expo-file-system';
 import { shareAsync } from 'expo-sharing';
 
 import { downloadHandler, listenForPageFiles, NOT_SAVED_MESSAGE, TOO_LARGE_MESSAGE } from './file_transfer';
 import { PageBridge, sameOriginAs } from './page_bridge';
 import { safeFileName } from './saved_files';
+import { blobOf, clickFileLink } from '../test_support/file_page';
+import { cachedFiles, emptyCache, sharedFiles } from '../test_support/shared_files';
 
-// Files as the cache holds them: uri -> base64 content.
-const mockWritten = new Map<string, string>();
-
-jest.mock('expo-file-system', () => {
-  const join = (parts: (string | { uri: string })[]) => parts.map((p) => (typeof p === 'string' ? p : p.uri)).join('/');
-  class Directory {
-    uri: string;
-    constructor(...parts: (string | { uri: string })[]) {
-      this.uri = join(parts);
-    }
-    create() {}
-  }
-  class File {
-    uri: string;
-    constructor(...parts: (string | { uri: string })[]) {
-      this.uri = join(parts);
-    }
-    get name() {
-      return this.uri.slice(this.uri.lastIndexOf('/') + 1);
-    }
-    create() {}
-    write(content: string) {
-      mockWritten.set(this.uri, content);
-    }
-    static downloadFileAsync = jest.fn(async (url: string, directory: { uri: string }) => {
-      const file = new File(directory.uri, url.slice(url.lastIndexOf('/') + 1));
-      mockWritten.set(file.uri, 'downloaded');
-      return file;
-    });
-  }
-  return { Directory, File, Paths: { cache: new Directory('file:///cache') } };
-});
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(() => Promise.resolve()) }));
 
 const PORTAL = 'https://portal.example.com/';
 const share = jest.mocked(shareAsync);
 // Each file in a folder of its own, so none overwrites one still being shared.
-const IN_A_FOLDER_OF_ITS_OWN = /^file:\/\/\/cache\/files\/[^/]+\/[^/]+$/;
+const inAFolderOfItsOwn = (uri: string) => /^\/?files\/[^/]+\/[^/]+$/.test(uri.slice(Paths.cache.uri.length));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
-  mockWritten.clear();
+  emptyCache();
 });
 
 // Runs the page script with a click on a link, as a page in the portal would, and returns the
@@ -59,47 +30,7 @@ function setUp() {
   return { bridge, notify, deliver };
 }
 
-type FakeLink = { href: string; attributes: Record<string, string>; isConnected: boolean };
-
-async function pageMessageFor(bridge: PageBridge, link: FakeLink, blob: { size: number; type: string; base64: string }) {
-  const sent: string[] = [];
-  let onClick: (event: object) => void = () => {};
-  class Element {}
-  class HTMLAnchorElement extends Element {
-    click(): void {}
-  }
-  const originalClick = jest.fn();
-  HTMLAnchorElement.prototype.click = originalClick;
-  const anchor = Object.assign(Object.create(HTMLAnchorElement.prototype), {
-    href: link.href,
-    isConnected: link.isConnected,
-    hasAttribute: (name: string) => name in link.attributes,
-    getAttribute: (name: string) => link.attributes[name] ?? null,
-    closest: (selector: string) => (selector === 'a[download]' && 'download' in link.attributes ? anchor : null),
-  });
-  class FileReader {
-    result: string | null = null;
-    onload: () => void = () => {};
-    onerror: () => void = () => {};
-    readAsDataURL() {
-      this.result = `data:${blob.type || 'application/octet-stream'};base64,${blob.base64}`;
-      setTimeout(() => this.onload(), 0);
-    }
-  }
-  const window = { ReactNativeWebView: { postMessage: (data: string) => sent.push(data) } };
-  const document = { addEventListener: (_type: string, listener: (event: object) => void) => (onClick = listener) };
-  const fetch = () => Promise.resolve({ blob: () => Promise.resolve(blob) });
-  new Function('window', 'document', 'fetch', 'FileReader', 'Element', 'HTMLAnchorElement', bridge.pageScript)(
-    window, document, fetch, FileReader, Element, HTMLAnchorElement,
-  );
-  const event = { target: anchor, defaultPrevented: false, preventDefault: jest.fn() };
-  if (link.isConnected) onClick(event);
-  else anchor.click();
-  await jest.runAllTimersAsync();
-  return { sent, event, originalClick };
-}
-
-const STATEMENT = { size: 5, type: 'text/csv;charset=utf-8', base64: 'YSxiCg==' };
+const STATEMENT = blobOf('a,b\n', 'text/csv;charset=utf-8');
 
 describe('files a page makes in script', () => {
   test.each([
@@ -108,21 +39,19 @@ describe('files a page makes in script', () => {
   ])('%s is read and offered with its Turkish name', async (_name, isConnected) => {
     const { bridge, deliver } = setUp();
     const link = { href: 'blob:https://portal.example.com/1f0e', attributes: { download: 'Hesap_Özeti_Şubat.csv' }, isConnected };
-    const { sent } = await pageMessageFor(bridge, link, STATEMENT);
+    const { sent } = await clickFileLink(bridge.pageScript, link, STATEMENT);
     expect(sent).toHaveLength(1);
     deliver(sent[0]);
     await jest.runAllTimersAsync();
-    const [[uri, options]] = share.mock.calls;
-    expect(uri).toMatch(IN_A_FOLDER_OF_ITS_OWN);
-    expect(uri.endsWith('/Hesap_Özeti_Şubat.csv')).toBe(true);
-    expect(mockWritten.get(uri)).toBe('YSxiCg==');
-    expect(options).toMatchObject({ mimeType: 'text/csv' });
+    const [[uri]] = share.mock.calls;
+    expect(inAFolderOfItsOwn(uri)).toBe(true);
+    expect(sharedFiles()).toEqual([{ name: 'Hesap_Özeti_Şubat.csv', mimeType: 'text/csv', content: Buffer.from('a,b\n') }]);
   });
 
   test('the engine is kept from its own handling of the click', async () => {
     const { bridge } = setUp();
     const link = { href: 'data:text/plain;base64,YQ==', attributes: { download: '' }, isConnected: true };
-    const { event } = await pageMessageFor(bridge, link, { size: 1, type: 'text/plain', base64: 'YQ==' });
+    const { event } = await clickFileLink(bridge.pageScript, link, { size: 1, type: 'text/plain', base64: 'YQ==' });
     expect(event.preventDefault).toHaveBeenCalled();
   });
 
@@ -131,7 +60,7 @@ describe('files a page makes in script', () => {
     ['a blob link without download', { href: 'blob:https://portal.example.com/1', attributes: {}, isConnected: false }],
   ])('%s is left to the engine', async (_name, link) => {
     const { bridge } = setUp();
-    const { sent, originalClick } = await pageMessageFor(bridge, link, STATEMENT);
+    const { sent, originalClick } = await clickFileLink(bridge.pageScript, link, STATEMENT);
     expect(sent).toEqual([]);
     expect(originalClick).toHaveBeenCalled();
   });
@@ -139,18 +68,18 @@ describe('files a page makes in script', () => {
   test('a file over the limit is not sent; the user is told in Turkish', async () => {
     const { bridge, notify, deliver } = setUp();
     const link = { href: 'blob:https://portal.example.com/2', attributes: { download: 'büyük.zip' }, isConnected: true };
-    const { sent } = await pageMessageFor(bridge, link, { ...STATEMENT, size: 21 * 1024 * 1024 });
+    const { sent } = await clickFileLink(bridge.pageScript, link, { ...STATEMENT, size: 21 * 1024 * 1024 });
     expect(JSON.parse(sent[0]).fields).toEqual({ name: 'büyük.zip', problem: 'tooLarge' });
     deliver(sent[0]);
     expect(notify).toHaveBeenCalledWith(TOO_LARGE_MESSAGE, 4000);
-    expect(mockWritten.size).toBe(0);
+    expect(cachedFiles()).toEqual([]);
   });
 
   test('a file that cannot be shared is reported, not left to fail silently', async () => {
     share.mockRejectedValueOnce(new Error('no activity'));
     const { bridge, notify, deliver } = setUp();
     const link = { href: 'blob:https://portal.example.com/3', attributes: { download: 'a.csv' }, isConnected: true };
-    const { sent } = await pageMessageFor(bridge, link, STATEMENT);
+    const { sent } = await clickFileLink(bridge.pageScript, link, STATEMENT);
     deliver(sent[0]);
     await jest.runAllTimersAsync();
     expect(notify).toHaveBeenCalledWith(NOT_SAVED_MESSAGE, 4000);
@@ -162,17 +91,18 @@ describe('files a page makes in script', () => {
     ['with a name that is not text', { name: 7 }, PORTAL],
     ['with data that is not base64', { data: 'not base64!' }, PORTAL],
     ['with data cut short', { data: 'YSxiCg=' }, PORTAL],
+    ['with data of whole base64 quads in other characters', { data: 'not base64!!' }, PORTAL],
     ['with data over the limit', { data: 'A'.repeat(Math.ceil((20 * 1024 * 1024) / 3) * 4 + 4) }, PORTAL],
     ['with a type that is not a MIME type', { type: 'text/csv\n<script>' }, PORTAL],
     ['with an unknown problem', { problem: 'other', data: undefined }, PORTAL],
   ])('drops a message %s', async (_name, change, url) => {
     const { bridge, notify, deliver } = setUp();
     const link = { href: 'blob:https://portal.example.com/4', attributes: { download: 'a.csv' }, isConnected: true };
-    const { sent } = await pageMessageFor(bridge, link, STATEMENT);
+    const { sent } = await clickFileLink(bridge.pageScript, link, STATEMENT);
     const message = JSON.parse(sent[0]);
     deliver(JSON.stringify({ ...message, fields: { ...message.fields, ...change } }), url);
     await jest.runAllTimersAsync();
-    expect(mockWritten.size).toBe(0);
+    expect(cachedFiles()).toEqual([]);
     expect(share).not.toHaveBeenCalled();
     expect(notify).not.toHaveBeenCalled();
   });
@@ -203,6 +133,28 @@ describe('file names', () => {
     expect(name).toHaveLength(120);
     expect(name.endsWith('ş.pdf')).toBe(true);
   });
+
+  // The share sheet's apps go by the extension.
+  test.each([
+    ['text/csv', 'dosya.csv'],
+    ['text/plain', 'dosya.txt'],
+    ['application/json', 'dosya.json'],
+    ['image/png', 'dosya.png'],
+    ['image/jpeg', 'dosya.jpg'],
+    ['application/zip', 'dosya.zip'],
+    ['application/octet-stream', 'dosya'],
+  ])('a file of type %s without a name is %s', (mimeType, expected) => {
+    expect(safeFileName('', mimeType)).toBe(expected);
+  });
+
+  test.each([
+    ['its start and extension stay', `Fatura_${'ş'.repeat(300)}.pdf`, `Fatura_${'ş'.repeat(109)}.pdf`],
+    ['without an extension, it is cut at 120', `Fatura_${'x'.repeat(300)}`, `Fatura_${'x'.repeat(113)}`],
+    ['a longer extension stays', `${'x'.repeat(300)}.numbers`, `${'x'.repeat(112)}.numbers`],
+    ['a dot far from the end starts no extension', `Rapor.2024 ${'x'.repeat(300)}`, `Rapor.2024 ${'x'.repeat(109)}`],
+  ])('a long name: %s', (_name, name, expected) => {
+    expect(safeFileName(name, 'application/pdf')).toBe(expected);
+  });
 });
 
 describe('iOS downloads', () => {
@@ -210,8 +162,8 @@ describe('iOS downloads', () => {
     const notify = jest.fn();
     downloadHandler(sameOriginAs(PORTAL), notify)('https://portal.example.com/fatura.pdf');
     await jest.runAllTimersAsync();
-    expect(share).toHaveBeenCalledWith(expect.stringMatching(IN_A_FOLDER_OF_ITS_OWN), expect.anything());
-    expect(share.mock.calls[0][0].endsWith('/fatura.pdf')).toBe(true);
+    expect(inAFolderOfItsOwn(share.mock.calls[0][0])).toBe(true);
+    expect(sharedFiles().map(({ name }) => name)).toEqual(['fatura.pdf']);
     expect(notify).not.toHaveBeenCalled();
   });
 
