@@ -26,7 +26,7 @@ module.exports = defineConfig([
     languageOptions: { globals: { __dirname: 'readonly', Buffer: 'readonly', process: 'readonly' } },
   },
   {
-    files: ['src/web_view/web_view.tsx', 'src/web_view/web_view_controller.ts', 'src/test_support/mocked_web_view.ts', '__mocks__/**'],
+    files: ['src/web_view/library_web_view.ts', 'src/test_support/mocked_web_view.ts', '__mocks__/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

@@ -2,6 +2,8 @@
 // fixture sites in src/engine_tests. Apart from `npm test`: run with `npm run test:engine`.
 module.exports = {
   displayName: 'engine',
+  // The app's receiving side in Node, with expo's own stand-ins of its native modules.
+  preset: 'jest-expo/android',
   testEnvironment: 'node',
   roots: ['<rootDir>/src/engine_tests'],
   testMatch: ['**/*.test.ts'],

@@ -1,4 +1,7 @@
-// The app's receiving side runs in Node: its native modules are stand-ins that keep what the
-// share sheet would be given.
-jest.mock('expo-file-system', () => jest.requireActual('../test_support/file_system_stand_in').fileSystemStandIn);
+// The share sheet is a stand-in that keeps what it is given; files go to expo-file-system's own
+// in-memory stand-in, emptied after each case.
+import { emptyCache } from '../test_support/shared_files';
+
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(() => Promise.resolve()) }));
+
+afterEach(emptyCache);

@@ -2,7 +2,6 @@
 // its features as the app puts them together, the files they would offer, the notices they would
 // show and the decisions taken on new windows. The web view's message channel is played by a
 // binding in every frame, as Android's web view gives one to every frame.
-import { shareAsync } from 'expo-sharing';
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 
@@ -11,7 +10,7 @@ import { NavigationPolicy, TAP_WINDOW_MS } from '../navigation/navigation_policy
 import type { Decision } from '../navigation/navigation_policy';
 import { listenForOutsideWindows } from '../page_features/outside_windows';
 import { PageBridge } from '../page_features/page_bridge';
-import { written } from '../test_support/file_system_stand_in';
+import { sharedFiles } from '../test_support/shared_files';
 
 
 const { OTHER_HOST, PORTAL_HOST, SECOND_PORTAL_HOST } = jest.requireActual('./sites');
@@ -59,7 +58,6 @@ async function openChannel(page: Page, deliver: (data: string, origin: string) =
 
 // The app's side, put together as the portal screen does.
 function appSide() {
-  const files: SharedFile[] = [];
   const messages: { data: string; url: string }[] = [];
   const notices: string[] = [];
   const windows: Decision[] = [];
@@ -72,15 +70,23 @@ function appSide() {
     windows.push(policy.decide(url, { topFrame: true, tapped: activated ?? tapped(), newWindow: true, fromPortal: true }));
   });
   listenForPageFiles(bridge, (message) => notices.push(message));
-  jest.mocked(shareAsync).mockImplementation(async (uri, options) => {
-    files.push({ name: uri.slice(uri.lastIndexOf('/') + 1), type: options?.mimeType, bytes: Buffer.from(written.get(uri) ?? '', 'base64') });
-  });
   const receive = (message: { data: string; url: string }) => {
     messages.push(message);
     bridge.receive(message);
   };
   const touched = () => (lastTouchAt = Date.now());
-  return { receive, files, notices, windows, messages, touched, pageScript: bridge.pageScript };
+  return {
+    receive,
+    // What the share sheet was handed, as the user would see it there.
+    get files(): SharedFile[] {
+      return sharedFiles().map(({ name, mimeType, content }) => ({ name, type: mimeType, bytes: content }));
+    },
+    notices,
+    windows,
+    messages,
+    touched,
+    pageScript: bridge.pageScript,
+  };
 }
 
 export type PortalPage = Awaited<ReturnType<typeof openPortalPage>>;

@@ -21,6 +21,7 @@ const IGNORED: [string, string][] = [
   ['plain http', 'http://portal.example.com/news'],
   ['another scheme', 'portal://portal.example.com/news'],
   ['the development client', 'exp+portal-shell://expo-development-client/?url=http%3A%2F%2F10.0.2.2%3A8081'],
+  ['a portal link inside a link of the app’s own scheme', 'com.example.portal://open?next=https://portal.example.com/hesap'],
   ['a user name before the host', 'https://evil.example@portal.example.com/'],
   ['credentials', 'https://user:secret@portal.example.com/'],
   ['no host', 'https:///news'],
@@ -31,9 +32,10 @@ const IGNORED: [string, string][] = [
   ['empty', ''],
 ];
 
-// Through the screen, one of each kind: another host, another scheme, a malformed link.
+// Through the screen, one of each kind: another host, another scheme, a malformed link, and one
+// that only carries a portal link.
 const IGNORED_BY_THE_SCREEN = IGNORED.filter(([name]) =>
-  ['another host (sign-on)', 'plain http', 'scheme without slashes'].includes(name),
+  ['another host (sign-on)', 'plain http', 'scheme without slashes', 'a portal link inside a link of the app’s own scheme'].includes(name),
 );
 
 afterEach(() => {
@@ -46,6 +48,7 @@ describe('which links the portal opens', () => {
     ['the root page', HOME, HOME],
     ['the bare host', 'https://portal.example.com', HOME],
     ['a query straight after the host', 'https://portal.example.com?ref=sms', `${HOME}?ref=sms`],
+    ['a query with a slash straight after the host', 'https://portal.example.com?next=/hesap', `${HOME}?next=/hesap`],
     ['upper-case scheme and host', 'HTTPS://Portal.Example.COM/news', `${HOME}news`],
     ['the default port written out', 'https://portal.example.com:443/news', `${HOME}news`],
   ])('opens %s', (_name, link, expected) => {

@@ -16,6 +16,7 @@ const MAIL = 'mailto:destek@portal.example.com?subject=Merhaba';
 const CHAT = 'whatsapp://send?text=Merhaba';
 const FALLBACK = 'https://play.google.com/store/apps/details?id=com.example.scanner';
 const SCAN_INTENT = 'intent://scan/#Intent;scheme=zxing;package=com.example.scanner';
+const HTTP_FALLBACK = 'http://tarayici.example.com/indir';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -37,6 +38,12 @@ describe('links for other apps', () => {
       `${SCAN_INTENT};S.browser_fallback_url=${encodeURIComponent(FALLBACK)};end`,
       ['https'],
       ['zxing://scan/', FALLBACK],
+    ],
+    [
+      'an intent link whose app is missing, with a plain http fallback: that fallback',
+      `${SCAN_INTENT};S.browser_fallback_url=${encodeURIComponent(HTTP_FALLBACK)};end`,
+      ['http'],
+      ['zxing://scan/', HTTP_FALLBACK],
     ],
   ])('tapped, %s goes to the system and the page stays', async (_name, url, apps, expected) => {
     const openURL = installApps(...apps);
@@ -80,13 +87,16 @@ describe('links for other apps', () => {
     expect(opened(openURL)).toEqual([MAIL]);
   });
 
+  // Each with an app installed that would take it.
   test.each([
-    ['its link for a bundle', 'exp+portal-shell://expo-development-client/?url=https%3A%2F%2Fevil.example%2F'],
-    ['its own scheme, which sets its session', 'expo-dev-launcher://auth?session_secret=gizli'],
-    ['its own scheme in capitals', 'EXPO-DEV-LAUNCHER://auth?session_secret=gizli'],
-    ['its own scheme inside an intent link', 'intent://auth?session_secret=gizli#Intent;scheme=expo-dev-launcher;end'],
-  ])('the development launcher never gets a page’s link, tapped or not: %s', async (_name, url) => {
-    const openURL = installApps('exp+portal-shell', 'expo-dev-launcher');
+    ['the development launcher’s link for a bundle', 'exp+portal-shell://expo-development-client/?url=https%3A%2F%2Fevil.example%2F'],
+    ['the development launcher’s own scheme, which sets its session', 'expo-dev-launcher://auth?session_secret=gizli'],
+    ['the development launcher’s own scheme in capitals', 'EXPO-DEV-LAUNCHER://auth?session_secret=gizli'],
+    ['the development launcher’s own scheme inside an intent link', 'intent://auth?session_secret=gizli#Intent;scheme=expo-dev-launcher;end'],
+    ['a blob address of the page', 'blob:https://portal.example.com/6c1f2a9e-3b4d-4e5f-8a7b-9c0d1e2f3a4b'],
+    ['an intent link whose app address is an intent link again', 'intent://scan/#Intent;scheme=intent;end'],
+  ])('%s never leaves the app, tapped or not', async (_name, url) => {
+    const openURL = installApps('exp+portal-shell', 'expo-dev-launcher', 'blob', 'intent');
     renderApp();
     replay(android.pageLoad(HOME));
     tap();

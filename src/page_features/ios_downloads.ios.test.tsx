@@ -11,7 +11,7 @@ import { ios } from '../test_support/ios_web_view';
 import { settleWatchingRejections } from '../test_support/rejections';
 import { renderApp } from '../test_support/render_app';
 import { tap } from '../test_support/touches';
-import { TOO_LARGE_MESSAGE } from './file_transfer';
+import { NOT_SAVED_MESSAGE, TOO_LARGE_MESSAGE } from './file_transfer';
 
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(() => Promise.resolve()) }));
 
@@ -110,6 +110,19 @@ describe('what is offered', () => {
     expect(shared()).toEqual([]);
     expect(screen.getByText(TOO_LARGE_MESSAGE)).toBeOnTheScreen();
     expect(download.mock.calls[0][2]?.signal?.aborted).toBe(true);
+  });
+
+  test.each<[string, () => void]>([
+    ['the server refuses it', () => jest.spyOn(File, 'downloadFileAsync').mockRejectedValueOnce(new Error('UnableToDownload: 404'))],
+    ['the share sheet cannot open', () => share.mockRejectedValueOnce(new Error('no view to present from'))],
+  ])('a download that fails (%s): the notice shows', async (_name, failure) => {
+    failure();
+    renderApp();
+    replay(ios.firstLoad(HOME));
+    tap();
+    replay(ios.download(FILE));
+    await settle();
+    expect(screen.getByText(NOT_SAVED_MESSAGE)).toBeOnTheScreen();
   });
 
   test('a second file of the same name leaves the first, still being shared, as it was', async () => {

@@ -13,6 +13,7 @@ type Callback =
   | 'loadProgress'
   | 'loadSubResourceError'
   | 'fileDownload'
+  | 'message'
   | 'shouldStartLoadWithRequest'
   | 'renderProcessGone'
   | 'contentProcessDidTerminate';
@@ -153,6 +154,11 @@ export const android = {
     request(url, history, true),
     ...android.mainFrameFailure(url, ERROR_UNSUPPORTED_SCHEME, history),
     ...start(url, false, { canGoBack: true }),
+  ],
+  // window.ReactNativeWebView.postMessage from the page: newer web views report the sender
+  // frame's origin, older ones the page's address.
+  pageMessage: (data: string, url = 'https://portal.example.com', history: History = {}): NativeStep[] => [
+    { callback: 'message', nativeEvent: { ...payload(url, false, history), data } },
   ],
   // The library answers the system "handled", so the app lives on, but with a dead view.
   renderProcessGone: (url: string, didCrash: boolean, history: History = {}): NativeStep[] => [

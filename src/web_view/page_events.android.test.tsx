@@ -7,6 +7,8 @@ import {
   android,
   ERROR_CONNECT,
   ERROR_HOST_LOOKUP,
+  ERROR_TIMEOUT,
+  ERROR_UNSUPPORTED_SCHEME,
   replay,
   SSL_IDMISMATCH,
   SSL_UNTRUSTED,
@@ -196,6 +198,19 @@ describe('a renderer that dies again and again', () => {
   });
 });
 
+// A page the view had loaded by the time it reported its commit (loading=false, then progress at
+// 1), whose route changed before its finish, which then never comes.
+const LOADED_THEN_ROUTED = [android.routeChange(HOME, {}), android.progress(HOME, [1]), android.routeChange(ROUTE, {})];
+
+describe('a fresh view after a lost renderer starts as the first one did', () => {
+  test.each<[string, NativeStep[][]]>([
+    ['at start-up', LOADED_THEN_ROUTED],
+    ['after the loss', [android.pageLoad(HOME), android.pageLoad(PAGE, { canGoBack: true }), android.renderProcessGone(PAGE, true, { canGoBack: true }), ...LOADED_THEN_ROUTED]],
+  ])('%s, the panel goes once loading has stopped', (_name, sequences) => {
+    expect(contentAfter(sequences)).toBe('portal');
+  });
+});
+
 describe('a link for another app whose answer came too late', () => {
   test.each([
     ['mail', 'mailto:destek@portal.example.com'],
@@ -214,6 +229,23 @@ describe('a link for another app whose answer came too late', () => {
 
     replay(android.pageLoadAlreadyDone(PAGE, { canGoBack: true }));
     expect(visibleContent()).toBe('portal');
+  });
+
+  // Only an address for another app that fails as unknown to the engine is one the view tried
+  // to load in the system's place; anything else that fails is the portal's error.
+  test.each([
+    ['a web address failing as an unknown scheme', `${HOME}odeme`, ERROR_UNSUPPORTED_SCHEME],
+    ['an app’s address failing otherwise', 'whatsapp://send?text=Merhaba', ERROR_TIMEOUT],
+  ])('%s: the error panel, and the view stays', (_name, url, code) => {
+    renderApp();
+    replay(
+      android.pageLoad(HOME),
+      android.pageLoad(PAGE, { canGoBack: true }),
+      android.mainFrameFailure(url, code, { canGoBack: true }),
+      android.errorPageCommit(url, { canGoBack: true }),
+    );
+    expect(visibleContent()).toBe(OTHER_ERROR);
+    expect(goBack()).not.toHaveBeenCalled();
   });
 
   test('the answer comes before the system is asked', async () => {

@@ -40,6 +40,8 @@ describe('page events from the iOS callbacks', () => {
     ['a redirect: two starts, one finish', [ios.firstLoad(PAGE), ios.redirect(OTHER, LOGIN)], [...LOADED, `started ${OTHER}`, `started ${LOGIN}`, `finished ${LOGIN}`]],
     ['a redirect the app refuses ends the load', [ios.firstLoad(PAGE), ios.refusedRedirect(OTHER, APP)], [...LOADED, `started ${OTHER}`, `finished ${PAGE}`]],
     ['a frame the app refuses ends nothing', [ios.firstLoad(PAGE), ios.linkStart(OTHER), ios.frameRequest(APP)], [...LOADED, `started ${OTHER}`]],
+    ['a link the app refuses on a finished page ends nothing again', [ios.firstLoad(PAGE), ios.appLinkTap(APP, true)], LOADED],
+    ['nor after a failed link', [ios.firstLoad(PAGE), ios.loadFailure(OTHER, PAGE, CANNOT_FIND_HOST), ios.appLinkTap(APP)], [...LOADED, `started ${OTHER}`, 'error other']],
     ['a download ends the load', [ios.firstLoad(PAGE), ios.download(`${PAGE}report.zip`)], [...LOADED, `started ${PAGE}report.zip`, `finished ${PAGE}`]],
     ['HTTP 500 is a normal load', [ios.firstLoad(PAGE), ios.httpError(OTHER, 500)], [...LOADED, `started ${OTHER}`, `finished ${OTHER}`]],
     ['a failed first load: the error, and its onLoadEnd is no finish', [ios.loadFailure(PAGE, '', CANNOT_CONNECT_TO_HOST)], [`started ${PAGE}`, 'error connectionFailed']],

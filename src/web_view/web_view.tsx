@@ -2,16 +2,11 @@
 // WebViewController (web_view_controller.ts) and hands the component's callbacks to it.
 import { memo, useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { WebView as DeclaredWebView } from 'react-native-webview';
 
+import { WebView } from './library_web_view';
+import type { WebViewHandle } from './library_web_view';
 import { useTextZoom } from './text_size';
 import type { WebViewController } from './web_view_controller';
-
-// react-native-webview 14 declares `WebView<P = undefined>`, which makes every prop `never`
-// (fixed upstream in 16.0.0). Until the SDK pins 16 or later, the component and its handle take
-// P as `object`; then both are the library's `WebView` again.
-const WebView = DeclaredWebView<object>;
-export type WebViewHandle = DeclaredWebView<object>;
 
 // The Android download manager's notices.
 const DOWNLOADING_MESSAGE = 'Dosya indiriliyor';

@@ -18,12 +18,12 @@ import { isWebAddress, TAP_WINDOW_MS } from '../navigation/navigation_policy';
 import type { Arrival } from '../navigation/navigation_policy';
 import type { PageBridge } from '../page_features/page_bridge';
 import { AskedDownloads } from './asked_downloads';
+import type { WebViewHandle } from './library_web_view';
 import { categorizeLoadError } from './load_errors';
 import type { LoadError } from './load_errors';
 import { createPageEventRules } from './page_events';
 import { RendererLosses } from './renderer_losses';
 import { Taps } from './taps';
-import type { WebViewHandle } from './web_view';
 import { INITIAL_SETTINGS, pagePermissionSettings, sourceFor } from './web_view_settings';
 import type { WebViewSettings } from './web_view_settings';
 
