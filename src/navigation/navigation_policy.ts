@@ -62,7 +62,7 @@ export function hostOf(url: string): string | undefined {
   }
 }
 
-function originOf(url: string): string | undefined {
+export function originOf(url: string): string | undefined {
   try {
     return new URL(url).origin;
   } catch {

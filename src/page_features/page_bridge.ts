@@ -7,6 +7,8 @@
 // Answers go back to the top frame alone, and only while it still shows a page of the origin
 // that asked.
 
+import { originOf } from '../navigation/navigation_policy';
+
 export type PageMessageFields = Record<string, unknown>;
 
 export type PageMessageListener = (fields: PageMessageFields, pageUrl: string) => void;
@@ -32,16 +34,8 @@ function newToken(): string {
 export function originIn(origins: readonly string[]): (url: string) => boolean {
   return (url) => {
     const origin = originOf(url);
-    return origin !== null && origins.includes(origin);
+    return origin !== undefined && origins.includes(origin);
   };
-}
-
-function originOf(url: string): string | null {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return null;
-  }
 }
 
 // What the script gives the features' scripts, which run inside it, in the top frame of a portal
@@ -191,7 +185,7 @@ export class PageBridge {
   // `pageUrl`'s origin when the script runs there: it may have moved on since it asked.
   deliver(type: string, fields: PageMessageFields, pageUrl: string): void {
     const origin = originOf(pageUrl);
-    if (origin === null || !this.isPortalOrigin(pageUrl)) return;
+    if (origin === undefined || !this.isPortalOrigin(pageUrl)) return;
     const call = [this.key, type, fields].map((value) => JSON.stringify(value)).join(', ');
     this.runInTopFrame?.(
       [
