@@ -54,7 +54,7 @@ export function isWebAddress(url: string): boolean {
   return scheme === 'http' || scheme === 'https';
 }
 
-export function hostOf(url: string): string | undefined {
+function hostOf(url: string): string | undefined {
   try {
     return new URL(url).hostname;
   } catch {

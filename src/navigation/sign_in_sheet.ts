@@ -6,7 +6,7 @@ import { openAuthSessionAsync } from 'expo-web-browser';
 
 import { portalLinkAddress } from './incoming_links';
 
-export const SHEET_FAILED_NOTICE = 'Giriş sayfası açılamadı.';
+const SHEET_FAILED_NOTICE = 'Giriş sayfası açılamadı.';
 const NOTICE_DURATION_MS = 4_000;
 
 // Android: the Custom Tab in the app's own task. The callback brings the app's activity forward,

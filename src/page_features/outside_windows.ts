@@ -5,7 +5,7 @@
 import { ACTIVATIONS_SCRIPT } from './page_activations';
 import type { PageBridge } from './page_bridge';
 
-export const OUTSIDE_WINDOW = 'outsideWindow';
+const OUTSIDE_WINDOW = 'outsideWindow';
 
 // `activated`: whether the user had just acted, as the engine counts it; undefined where the
 // engine does not say.

@@ -7,8 +7,8 @@ import type { GestureResponderEvent, NativeTouchEvent } from 'react-native';
 // The platforms' own tap rules: Android's touch slop is 8 dp and iOS lets a tap move about 10
 // points; a press of half a second is a long press on both (Android's long-press timeout is 400
 // to 500 ms, iOS's long press 0.5 s), which opens a link's menu, not the link.
-export const TAP_SLOP = 10;
-export const TAP_MAX_MS = 500;
+const TAP_SLOP = 10;
+const TAP_MAX_MS = 500;
 
 // `timestamp` is the event's own time in ms, `pageX`/`pageY` in layout points.
 type Down = Pick<NativeTouchEvent, 'identifier' | 'pageX' | 'pageY' | 'timestamp'>;
