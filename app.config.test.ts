@@ -1,7 +1,15 @@
 import type { ExpoConfig } from 'expo/config';
 
 import appConfig from './app.config';
+import { readSettingsFile } from './config/settings_file';
 import { EAS_PROJECT_ID, firebaseFile } from './src/test_support/firebase_files';
+
+// The project's own build_settings.json is what its team set; these tests give the file's values.
+jest.mock('./config/settings_file', () => ({ readSettingsFile: jest.fn() }));
+const settingsFile = (values: Record<string, string>) =>
+  jest.mocked(readSettingsFile).mockReturnValue({ name: 'build_settings.json', values, problems: [] });
+
+beforeEach(() => settingsFile({}));
 
 describe('the Expo config', () => {
   // What app.json holds: only what EAS writes there.
@@ -138,5 +146,14 @@ describe('the Expo config', () => {
 
   test('a bad setting stops the build there', () => {
     expect(() => configFor({ APP_VERSION: '1.2' })).toThrow('APP_VERSION="1.2" is not valid');
+  });
+
+  test("takes build_settings.json's settings, each overridden by an environment variable of its name", () => {
+    settingsFile({ PORTAL_URL: 'https://portal.example.com/', APP_NAME: 'Kurum Portalı', APP_ID: 'tr.gov.portal' });
+    expect(configFor({ APP_ID: 'tr.gov.other' })).toMatchObject({
+      name: 'Kurum Portalı',
+      android: { package: 'tr.gov.other' },
+      extra: { portalUrl: 'https://portal.example.com/', appId: 'tr.gov.other' },
+    });
   });
 });

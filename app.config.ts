@@ -3,6 +3,7 @@ import { URL } from 'node:url';
 
 import type { BuildSettings } from './config/build_settings';
 import { readBuildSettings } from './config/build_settings';
+import { readSettingsFile } from './config/settings_file';
 import { PAGE_PERMISSIONS, UPLOAD_USAGE_TEXTS } from './config/page_permissions';
 import withDownloadsAndCapture from './plugins/with_downloads_and_capture';
 
@@ -125,6 +126,7 @@ export function expoConfigFor(settings: BuildSettings, config: ConfigContext['co
   });
 }
 
+// The settings of build_settings.json, each overridden by an environment variable of its name.
 // EAS's project id, which Expo push tokens belong to, is what `eas init` wrote into app.json.
 export default ({ config }: ConfigContext): ExpoConfig =>
-  expoConfigFor(readBuildSettings(process.env, config.extra?.eas?.projectId), config);
+  expoConfigFor(readBuildSettings(process.env, config.extra?.eas?.projectId, readSettingsFile()), config);

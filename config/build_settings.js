@@ -6,19 +6,6 @@ const { PAGE_PERMISSIONS } = require('./page_permissions');
 const { hostListProblem, portalUrlProblem } = require('./portal_address');
 const { pushNotificationsProblem, readPushNeeds } = require('./push_notifications');
 
-const DEFAULTS = {
-  PORTAL_URL: 'https://example.com/',
-  PORTAL_HOSTS: '',
-  APP_NAME: 'Portal',
-  // Google Play refuses com.example ids, so a build without APP_ID cannot be published by mistake.
-  APP_ID: 'com.example.portal',
-  APP_VERSION: '1.0.0',
-  PORTAL_PERMISSIONS: '',
-  SIGN_IN_HOSTS: '',
-  DEV_CLIENT: '0',
-  PUSH_NOTIFICATIONS: 'off',
-};
-
 /** @typedef {Record<string, string | undefined>} Env */
 /** @typedef {import('./page_permissions').PagePermission} PagePermission */
 
@@ -192,54 +179,174 @@ function namedPortalHosts(portalUrl, rawHosts) {
 }
 
 /**
+ * @typedef {object} Setting
+ * @property {string} default
+ * @property {(value: string, values: Record<string, string>) => string | null} problem why a value set is refused, or null
+ * @property {string} about what it is, for the settings file's schema
+ * @property {string[]} [choices]
+ * @property {boolean} [environmentOnly] set per EAS profile or in the shell, never in the settings file
+ */
+
+// Every build setting, in the settings file's order. A new setting is an entry here and its field
+// in what readBuildSettings returns. A setting whose default is empty may be set empty.
+/** @type {Record<string, Setting>} */
+const SETTINGS = {
+  PORTAL_URL: {
+    default: 'https://example.com/',
+    problem: portalUrlProblem,
+    about: "The portal's root page: https://, a host, an optional port, then only /.",
+  },
+  APP_NAME: { default: 'Portal', problem: appNameProblem, about: 'The name under the launcher icon, at most 30 characters.' },
+  // Google Play refuses com.example ids, so a build without APP_ID cannot be published by mistake.
+  APP_ID: {
+    default: 'com.example.portal',
+    problem: appIdProblem,
+    about: 'The Android package and the iOS bundle id, such as tr.example.portal.',
+  },
+  APP_VERSION: { default: '1.0.0', problem: versionProblem, about: 'MAJOR.MINOR.PATCH; the build numbers are derived from it.' },
+  PORTAL_HOSTS: {
+    default: '',
+    problem: (value) => hostListProblem(value, 'giris.example.com', { withPorts: true }),
+    about: "The portal's other hosts, comma-separated, each with its port where that is not 443.",
+  },
+  SIGN_IN_HOSTS: {
+    default: '',
+    problem: (value, values) => signInHostsProblem(value, namedPortalHosts(values.PORTAL_URL, values.PORTAL_HOSTS)),
+    about: "Identity providers whose pages open in the system's sign-in sheet, comma-separated host names.",
+  },
+  PORTAL_PERMISSIONS: {
+    default: '',
+    problem: pagePermissionsProblem,
+    about: `What the pages may ask for: a comma-separated list of ${Object.keys(PAGE_PERMISSIONS).join(', ')}.`,
+  },
+  PUSH_NOTIFICATIONS: {
+    default: 'off',
+    problem: pushNotificationsProblem,
+    choices: ['on', 'off'],
+    about: 'on: the build receives push notifications (it then needs GOOGLE_SERVICES_FILE and the EAS project id).',
+  },
+  GOOGLE_SERVICES_FILE: {
+    default: '',
+    // Checked with PUSH_NOTIFICATIONS=on, against APP_ID.
+    problem: () => null,
+    about: "With push on: the path of the Android app's google-services.json, from the project folder.",
+  },
+  DEV_CLIENT: {
+    default: '0',
+    problem: devClientProblem,
+    choices: ['0', '1'],
+    environmentOnly: true,
+    about: '1 for a development build (the development profile of eas.json sets it).',
+  },
+};
+
+const FILE_SETTINGS = Object.keys(SETTINGS).filter((name) => !SETTINGS[name].environmentOnly);
+
+/**
+ * Why `value` cannot be the setting `name`, given the other settings' values, or null.
+ * @param {string} name
+ * @param {string} value
+ * @param {Record<string, string>} values
+ * @returns {string | null}
+ */
+function settingProblem(name, value, values) {
+  const setting = SETTINGS[name];
+  if (value === '') return setting.default === '' ? null : 'it is empty';
+  return setting.problem(value, values);
+}
+
+/**
+ * Settings read from the settings file: its name as the messages give it, and its values.
+ * @typedef {object} SettingsFile
+ * @property {string} name
+ * @property {Record<string, unknown>} values
+ * @property {string[]} problems what is wrong with the file itself
+ */
+
+/** @type {SettingsFile} */
+const NO_FILE = { name: 'no settings file', values: {}, problems: [] };
+
+/**
+ * What the file sets that it may not: unknown names, settings of the environment alone, values
+ * that are not strings.
+ * @param {SettingsFile} file
+ */
+function settingsFileProblems(file) {
+  return Object.entries(file.values).flatMap(([name, value]) => {
+    if (name === '$schema') return [];
+    if (!Object.hasOwn(SETTINGS, name)) return [`${file.name} sets ${JSON.stringify(name)}, which is not a build setting (${FILE_SETTINGS.join(', ')}).`];
+    if (SETTINGS[name].environmentOnly) return [`${file.name} sets ${name}, which is set per EAS profile (eas.json) or in the environment only.`];
+    if (typeof value !== 'string') return [`${file.name} sets ${name} to ${JSON.stringify(value)}: every value is a string, as in the environment.`];
+    return [];
+  });
+}
+
+/**
+ * Each setting's value and where it came from: the environment over the file over the default.
+ * @param {Env} env
+ * @param {SettingsFile} file
+ */
+function settingValues(env, file) {
+  /** @type {Record<string, string>} */
+  const values = {};
+  /** @type {Record<string, string>} */
+  const sources = {};
+  for (const [name, setting] of Object.entries(SETTINGS)) {
+    const fromFile = setting.environmentOnly ? undefined : file.values[name];
+    if (env[name] !== undefined) {
+      values[name] = env[name];
+      sources[name] = `The environment variable ${name}`;
+    } else if (typeof fromFile === 'string') {
+      values[name] = fromFile;
+      sources[name] = `In ${file.name}, ${name}`;
+    } else {
+      values[name] = setting.default;
+      sources[name] = name;
+    }
+  }
+  /** @param {string} name */
+  const described = (name) => `${sources[name]}=${JSON.stringify(values[name])}`;
+  return { values, described };
+}
+
+/**
  * Collects every bad setting so that one build failure lists them all.
  * @param {Env} env
  * @param {unknown} [easProjectId] what `eas init` wrote into app.json
+ * @param {SettingsFile} [file] the settings file; the environment overrides it
+ * @param {{ pushNeeds?: boolean }} [options] pushNeeds: false leaves out what push needs besides its setting
  * @returns {BuildSettings}
  */
-function readBuildSettings(env, easProjectId) {
-  /** @type {string[]} */
-  const problems = [];
-  /**
-   * @param {keyof typeof DEFAULTS} variable
-   * @param {(value: string) => string | null} problemOf
-   */
-  const read = (variable, problemOf) => {
-    const value = env[variable] ?? DEFAULTS[variable];
-    // A setting whose default is empty may be set empty.
-    const problem = value === '' && DEFAULTS[variable] !== '' ? 'it is empty' : problemOf(value);
-    if (problem !== null) problems.push(`${variable}=${JSON.stringify(value)} is not valid: ${problem}.`);
-    return value;
-  };
-  const portalUrl = read('PORTAL_URL', portalUrlProblem);
-  const rawHosts = env.PORTAL_HOSTS ?? DEFAULTS.PORTAL_HOSTS;
-  if (rawHosts !== '') read('PORTAL_HOSTS', (value) => hostListProblem(value, 'giris.example.com', { withPorts: true }));
-  const rawSignInHosts = env.SIGN_IN_HOSTS ?? DEFAULTS.SIGN_IN_HOSTS;
-  if (rawSignInHosts !== '') read('SIGN_IN_HOSTS', (value) => signInHostsProblem(value, namedPortalHosts(portalUrl, rawHosts)));
-  const appName = read('APP_NAME', appNameProblem);
-  const appId = read('APP_ID', appIdProblem);
-  const version = read('APP_VERSION', versionProblem);
-  const pagePermissions = read('PORTAL_PERMISSIONS', pagePermissionsProblem);
-  const devClient = read('DEV_CLIENT', devClientProblem) === '1';
-  const pushNotifications = read('PUSH_NOTIFICATIONS', pushNotificationsProblem) === 'on';
-  const push = pushNotifications ? readPushNeeds(env, appId, easProjectId) : { googleServicesFile: null, problems: [] };
+function readBuildSettings(env, easProjectId, file = NO_FILE, { pushNeeds = true } = {}) {
+  const { values, described } = settingValues(env, file);
+  const problems = [...file.problems, ...settingsFileProblems(file)];
+  for (const name of Object.keys(SETTINGS)) {
+    const problem = settingProblem(name, values[name], values);
+    if (problem !== null) problems.push(`${described(name)} is not valid: ${problem}.`);
+  }
+  const pushNotifications = values.PUSH_NOTIFICATIONS === 'on';
+  const push =
+    pushNotifications && pushNeeds
+      ? readPushNeeds(values, described, easProjectId)
+      : { googleServicesFile: null, problems: [] };
   problems.push(...push.problems);
   if (problems.length > 0) {
     throw new BuildSettingsError(`Invalid build settings:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
   }
+  const { PORTAL_URL: portalUrl, PORTAL_HOSTS: rawHosts, SIGN_IN_HOSTS: rawSignInHosts, APP_ID: appId, APP_VERSION: version } = values;
   // With the port, where it is not https's own.
   const portalHost = new URL(portalUrl).host;
   const extraHosts = rawHosts === '' ? [] : rawHosts.split(',').map((host) => new URL(`https://${host}/`).host);
   return {
     portalUrl: new URL(portalUrl).href,
     portalHosts: [...new Set([portalHost, ...extraHosts])],
-    appName,
+    appName: values.APP_NAME,
     appId,
     version,
     buildNumber: buildNumberOf(version),
-    pagePermissions: pagePermissionsOf(pagePermissions),
+    pagePermissions: pagePermissionsOf(values.PORTAL_PERMISSIONS),
     signInHosts: rawSignInHosts === '' ? [] : [...new Set(rawSignInHosts.split(',').map(parsedHost))],
-    devClient,
+    devClient: values.DEV_CLIENT === '1',
     pushNotifications,
     googleServicesFile: push.googleServicesFile,
   };
@@ -251,4 +358,4 @@ class BuildSettingsError extends Error {
   name = 'ConfigError';
 }
 
-module.exports = { readBuildSettings };
+module.exports = { SETTINGS, settingProblem, readBuildSettings };

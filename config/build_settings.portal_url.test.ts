@@ -28,7 +28,7 @@ const REASONS = {
   path: 'its path must be "/" (the root page of the portal)',
 };
 
-const refusal = (value: string, reason: string) => `  - PORTAL_URL=${JSON.stringify(value)} is not valid: ${reason}.`;
+const refusal = (value: string, reason: string) => `  - The environment variable PORTAL_URL=${JSON.stringify(value)} is not valid: ${reason}.`;
 
 function refusalLines(value: string): string[] {
   const result = verdict(value);

@@ -267,10 +267,10 @@ test('one error lists every bad setting, each on its own line', () => {
   }
   expect(message.split('\n')).toEqual([
     'Invalid build settings:',
-    expect.stringMatching(/^ {2}- PORTAL_URL="http:\/\/portal\.example\.com\/" is not valid: /),
-    '  - APP_NAME="" is not valid: it is empty.',
-    expect.stringMatching(/^ {2}- APP_ID="portal" is not valid: /),
-    expect.stringMatching(/^ {2}- APP_VERSION="1" is not valid: /),
+    expect.stringMatching(/^ {2}- The environment variable PORTAL_URL="http:\/\/portal\.example\.com\/" is not valid: /),
+    '  - The environment variable APP_NAME="" is not valid: it is empty.',
+    expect.stringMatching(/^ {2}- The environment variable APP_ID="portal" is not valid: /),
+    expect.stringMatching(/^ {2}- The environment variable APP_VERSION="1" is not valid: /),
   ]);
 });
 

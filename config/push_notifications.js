@@ -51,30 +51,31 @@ function googleServicesProblem(file, appId) {
 /**
  * What PUSH_NOTIFICATIONS=on needs, read and checked: the absolute path of the Firebase
  * configuration, and one line for each thing missing.
- * @param {Record<string, string | undefined>} env
- * @param {string} appId
+ * @param {Record<string, string>} values every setting's value
+ * @param {(name: string) => string} described a setting with its value and where it came from
  * @param {unknown} easProjectId extra.eas.projectId of app.json
  * @returns {{ googleServicesFile: string | null, problems: string[] }}
  */
-function readPushNeeds(env, appId, easProjectId) {
+function readPushNeeds(values, described, easProjectId) {
   const problems = [];
   if (typeof easProjectId !== 'string' || !EAS_PROJECT_ID.test(easProjectId)) {
     problems.push(
-      'PUSH_NOTIFICATIONS="on" is not valid without the EAS project id that Expo push tokens belong to: ' +
+      `${described('PUSH_NOTIFICATIONS')} is not valid without the EAS project id that Expo push tokens belong to: ` +
         'run npx eas-cli init, which writes extra.eas.projectId into app.json.',
     );
   }
-  const named = env.GOOGLE_SERVICES_FILE;
-  if (named === undefined || named === '') {
+  const named = values.GOOGLE_SERVICES_FILE;
+  if (named === '') {
     problems.push(
       'GOOGLE_SERVICES_FILE is not set: PUSH_NOTIFICATIONS=on needs the Android app\'s Firebase configuration ' +
-        '(google-services.json), named by this variable (on EAS Build, a variable of the file type).',
+        '(google-services.json), named by this setting in the settings file or the environment (on EAS Build, ' +
+        'a variable of the file type).',
     );
     return { googleServicesFile: null, problems };
   }
   const file = path.resolve(ROOT, named);
-  const problem = googleServicesProblem(file, appId);
-  if (problem !== null) problems.push(`GOOGLE_SERVICES_FILE=${JSON.stringify(named)} is not valid: ${problem}.`);
+  const problem = googleServicesProblem(file, values.APP_ID);
+  if (problem !== null) problems.push(`${described('GOOGLE_SERVICES_FILE')} is not valid: ${problem}.`);
   return { googleServicesFile: file, problems };
 }
 
