@@ -17,8 +17,9 @@ const { ALL_PAGE_PERMISSIONS, DEVELOPMENT, PAGE_PERMISSIONS, SETTINGS, SIGN_IN_H
 const { checkAndroidSplash, checkIosSplash } = require('./check_native_splash');
 
 async function runChecks(dir) {
-  checkPublicConfig(dir);
+  // First, while the copy's build_settings.json is still the project's.
   checkEasProfiles(dir);
+  checkPublicConfig(dir);
   checkBadSettingsStopPrebuild(dir);
   if (prebuild(dir, SETTINGS)) {
     await checkAndroidManifest(dir, [], false);

@@ -5,6 +5,9 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
+const { SETTINGS } = require('../config/build_settings');
+const { writeSettingsFile } = require('../config/settings_file');
+
 const ROOT = path.resolve(__dirname, '..');
 
 const failures = [];
@@ -44,8 +47,18 @@ function makeScratchCopy() {
   return dir;
 }
 
-function expo(dir, args, settings) {
-  const env = { ...process.env, ...settings, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+// The settings go where a team keeps them: into the scratch copy's build_settings.json, and only
+// those of the environment alone (DEV_CLIENT) and `environment` into the environment. The shell's
+// own settings are left out. Without `settings`, the copy's file stays as the project has it.
+function expo(dir, args, settings, environment = {}) {
+  const fromShell = Object.fromEntries(Object.entries(process.env).filter(([name]) => !Object.hasOwn(SETTINGS, name)));
+  const envOnly = {};
+  if (settings !== undefined) {
+    const inFile = {};
+    for (const [name, value] of Object.entries(settings)) (SETTINGS[name].environmentOnly ? envOnly : inFile)[name] = value;
+    writeSettingsFile(path.join(dir, 'build_settings.json'), inFile);
+  }
+  const env = { ...fromShell, ...envOnly, ...environment, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
   const run = spawnSync('npx', ['expo', ...args], { cwd: dir, env, encoding: 'utf8' });
   return { ok: run.status === 0, stdout: run.stdout, output: `${run.stdout}\n${run.stderr}` };
 }

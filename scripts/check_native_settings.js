@@ -15,7 +15,11 @@ const BUILD_NUMBER = '2003004';
 // Where the sign-in sheet ends: the app id as a scheme, in lower case.
 const SIGN_IN_CALLBACK = { scheme: SETTINGS.APP_ID.toLowerCase(), host: 'signed-in' };
 const SIGN_IN_HOSTS = 'accounts.example.org';
-const BAD_SETTINGS = { PORTAL_URL: 'http://portal.example.net/', APP_ID: 'portal', APP_VERSION: '2.3', PUSH_NOTIFICATIONS: 'yes' };
+// Bad values in build_settings.json and in the environment, each to be named with its source.
+const BAD_SETTINGS = {
+  file: { PORTAL_URL: 'http://portal.example.net/', APP_ID: 'portal' },
+  environment: { APP_VERSION: '2.3', PUSH_NOTIFICATIONS: 'yes' },
+};
 // What the development profile of eas.json adds.
 const DEVELOPMENT = { ...SETTINGS, DEV_CLIENT: '1' };
 

@@ -9,17 +9,20 @@ const path = require('node:path');
 
 const { readPng, encodePng, launcherIcon, adaptiveIcon, notificationIcon, accentColour } = require('./icon_drawing');
 
-const ROOT = path.resolve(__dirname, '..');
-const ASSETS = path.join(ROOT, 'assets');
+const ASSETS = path.join(__dirname, '..', 'assets');
 
-function write(name, bytes, what) {
-  const file = path.join(ASSETS, name);
-  fs.writeFileSync(file, bytes);
-  console.log(`wrote ${path.relative(ROOT, file)} (${what})`);
-}
-
-function main() {
-  const logo = readPng(path.join(ASSETS, 'logo.png'));
+/**
+ * Draws them in `assets` (a project's assets folder) from its logo.png; `log` hears each file.
+ * @param {string} assets
+ * @param {(line: string) => void} [log]
+ */
+function drawIcons(assets, log = console.log) {
+  const write = (name, bytes, what) => {
+    const file = path.join(assets, name);
+    fs.writeFileSync(file, bytes);
+    log(`wrote ${path.relative(path.dirname(assets), file)} (${what})`);
+  };
+  const logo = readPng(path.join(assets, 'logo.png'));
   write('icon.png', encodePng(launcherIcon(logo), { opaque: true }), '1024x1024');
   write('adaptive_icon.png', encodePng(adaptiveIcon(logo), { opaque: false }), '1024x1024');
   write('notification_icon.png', encodePng(notificationIcon(logo), { opaque: false }), '96x96');
@@ -27,4 +30,6 @@ function main() {
   write('accent_color.json', `${JSON.stringify({ accentColor }, null, 2)}\n`, accentColor);
 }
 
-main();
+if (require.main === module) drawIcons(ASSETS);
+
+module.exports = { drawIcons };

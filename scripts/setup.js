@@ -1,0 +1,162 @@
+// `npm run setup`: asks for the build settings in order, checks each answer with the build's own
+// checks at once, writes build_settings.json, takes the logo and draws the icons, and prints what
+// to run next. Every answer can be given by a flag; without a terminal, what no flag answers takes
+// its proposal, and a question without one stops setup.
+// Usage: npm run setup [-- --url https://… --name … --id … --version … --hosts … --sign-in-hosts …
+//        --permissions … --push on|off --logo PATH]   (lists: comma-separated, "-" for none)
+const fs = require('node:fs');
+const path = require('node:path');
+const readline = require('node:readline');
+
+const { readBuildSettings, SETTINGS } = require('../config/build_settings');
+const { readSettingsFile, writeSettingsFile } = require('../config/settings_file');
+const { useLogo } = require('./setup_logo');
+const { QUESTIONS, NONE, checkAnswer } = require('./setup_questions');
+
+const ROOT = path.resolve(__dirname, '..');
+
+const NEXT_STEPS = `
+Next:
+  npm run check:portal                                          what the portal's server must serve
+  npx eas-cli login && npx eas-cli init                         once: the project on EAS
+  npx eas-cli build --profile development --platform android    a development build, then: npx expo start
+  npx eas-cli build --profile preview --platform android        an APK for testers
+  npx eas-cli build --profile production --platform all         the store builds
+`;
+
+class SetupError extends Error {}
+
+/**
+ * --flag value or --flag=value, for the questions' flags alone.
+ * @param {string[]} argv
+ * @returns {Map<string, string>}
+ */
+function readFlags(argv) {
+  const flags = new Map();
+  const known = QUESTIONS.map((question) => question.flag);
+  for (let i = 0; i < argv.length; i++) {
+    const [, flag, inline] = /^--([^=]+)(?:=(.*))?$/s.exec(argv[i]) ?? [];
+    if (flag === undefined || !known.includes(flag)) {
+      throw new SetupError(`Unknown argument ${JSON.stringify(argv[i])}: setup takes ${known.map((name) => `--${name}`).join(', ')}.`);
+    }
+    const value = inline ?? argv[++i];
+    if (value === undefined) throw new SetupError(`--${flag} needs a value.`);
+    flags.set(flag, value);
+  }
+  return flags;
+}
+
+// Lines from the terminal, or from a stream of scripted answers; null once it has ended.
+function lineReader(input, output) {
+  const lines = readline.createInterface({ input, output, terminal: Boolean(input.isTTY) });
+  const next = lines[Symbol.asyncIterator]();
+  return {
+    async ask(prompt) {
+      lines.setPrompt(prompt);
+      lines.prompt();
+      const { value, done } = await next.next();
+      return done ? null : value.trim();
+    },
+    close: () => lines.close(),
+  };
+}
+
+const shown = (question, proposal) => {
+  if (proposal === null) return '';
+  if (proposal === '') return question.list ? ` [${NONE}]` : '';
+  return ` [${proposal}]`;
+};
+
+/**
+ * @param {object} options
+ * @param {string[]} options.argv
+ * @param {NodeJS.ReadableStream & { isTTY?: boolean } | null} options.input the terminal, or null without one
+ * @param {NodeJS.WritableStream} options.output
+ * @param {string} [options.root] the project's folder
+ * @param {string} [options.cwd] where relative paths start
+ * @param {import('./portal_request').Network} [options.network]
+ * @returns {Promise<number>} the exit status
+ */
+async function runSetup({ argv, input, output, root = ROOT, cwd = process.cwd(), network }) {
+  const say = (line) => output.write(`${line}\n`);
+  const settingsFile = path.join(root, 'build_settings.json');
+  const reader = input === null ? null : lineReader(input, output);
+  try {
+    const flags = readFlags(argv);
+    const file = readSettingsFile(settingsFile);
+    const kept = Object.fromEntries(Object.entries(file.values).filter(([name]) => name !== '$schema'));
+    const values = { ...Object.fromEntries(Object.entries(SETTINGS).map(([name, setting]) => [name, setting.default])), ...kept };
+    let logo = '';
+    for (const question of QUESTIONS) {
+      const answer = await answerOf(question, { flags, values, reader, say, cwd, network });
+      if (question.setting === undefined) logo = answer;
+      else values[question.setting] = answer;
+    }
+    const written = { ...kept };
+    for (const question of QUESTIONS) if (question.setting !== undefined) written[question.setting] = values[question.setting];
+    const ordered = Object.fromEntries(
+      [...Object.keys(SETTINGS), ...Object.keys(written)].filter((name, i, all) => name in written && all.indexOf(name) === i).map((name) => [name, written[name]]),
+    );
+    writeSettingsFile(settingsFile, ordered);
+    say(`\nwrote ${path.relative(root, settingsFile)}:`);
+    for (const [name, value] of Object.entries(ordered)) say(`  ${name}=${value}`);
+    if (logo !== '') useLogo(logo, root, say);
+    sayWhatIsLeft(settingsFile, root, say);
+    say(NEXT_STEPS.trimEnd());
+    return 0;
+  } catch (error) {
+    if (!(error instanceof SetupError)) throw error;
+    say(error.message);
+    return 1;
+  } finally {
+    reader?.close();
+  }
+}
+
+// Asks until an answer passes its check; a flag answers without asking.
+async function answerOf(question, { flags, values, reader, say, cwd, network }) {
+  const given = flags.get(question.flag);
+  if (given !== undefined) {
+    const { answer, problem } = checkAnswer(question, given, values, cwd);
+    if (problem === null) return answer;
+    if (reader === null) throw new SetupError(`--${question.flag} ${JSON.stringify(given)} is not valid: ${problem}.`);
+    say(`  ✗ --${question.flag} ${JSON.stringify(given)}: ${problem}.`);
+  }
+  const proposal = await question.proposal(values, network);
+  if (reader === null) {
+    if (proposal !== null) return checkAnswer(question, proposal, values, cwd).answer;
+    throw new SetupError(`No answer for "${question.prompt}": give --${question.flag} (there is no terminal to ask on).`);
+  }
+  for (;;) {
+    const typed = await reader.ask(`${question.prompt}${shown(question, proposal)}: `);
+    if (typed === null) throw new SetupError(`\nNo answer for "${question.prompt}": the input ended.`);
+    const { answer, problem } = checkAnswer(question, typed === '' ? (proposal ?? '') : typed, values, cwd);
+    if (problem === null) return answer;
+    say(`  ✗ ${problem}.`);
+  }
+}
+
+// What a build still needs that setup does not ask for (push's Firebase file, the EAS project).
+function sayWhatIsLeft(settingsFile, root, say) {
+  const appJson = path.join(root, 'app.json');
+  const projectId = fs.existsSync(appJson) ? JSON.parse(fs.readFileSync(appJson, 'utf8')).extra?.eas?.projectId : undefined;
+  try {
+    readBuildSettings({}, projectId, readSettingsFile(settingsFile));
+  } catch (error) {
+    say(`\nBefore a build, still:\n${error.message.split('\n').slice(1).join('\n')}`);
+  }
+}
+
+if (require.main === module) {
+  const input = process.stdin.isTTY ? process.stdin : null;
+  // npm runs scripts in the project's folder; a logo's path was typed where npm was started.
+  runSetup({ argv: process.argv.slice(2), input, output: process.stdout, cwd: process.env.INIT_CWD ?? process.cwd() }).then(
+    (status) => process.exit(status),
+    (error) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}
+
+module.exports = { runSetup };
