@@ -12,15 +12,14 @@ const { readPng, encodePng, launcherIcon, adaptiveIcon, notificationIcon, accent
 const ASSETS = path.join(__dirname, '..', 'assets');
 
 /**
- * Draws them in `assets` (a project's assets folder) from its logo.png; `log` hears each file.
+ * Draws them in `assets` (a project's assets folder) from its logo.png.
  * @param {string} assets
- * @param {(line: string) => void} [log]
  */
-function drawIcons(assets, log = console.log) {
+function drawIcons(assets) {
   const write = (name, bytes, what) => {
     const file = path.join(assets, name);
     fs.writeFileSync(file, bytes);
-    log(`wrote ${path.relative(path.dirname(assets), file)} (${what})`);
+    console.log(`wrote ${path.relative(path.dirname(assets), file)} (${what})`);
   };
   const logo = readPng(path.join(assets, 'logo.png'));
   write('icon.png', encodePng(launcherIcon(logo), { opaque: true }), '1024x1024');
@@ -30,6 +29,5 @@ function drawIcons(assets, log = console.log) {
   write('accent_color.json', `${JSON.stringify({ accentColor }, null, 2)}\n`, accentColor);
 }
 
-if (require.main === module) drawIcons(ASSETS);
-
-module.exports = { drawIcons };
+// Usage: node scripts/make_icons.js [ASSETS_FOLDER]   (the project's assets/ unless given)
+drawIcons(process.argv[2] ?? ASSETS);

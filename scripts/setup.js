@@ -50,10 +50,17 @@ function readFlags(argv) {
 function lineReader(input, output) {
   const lines = readline.createInterface({ input, output, terminal: Boolean(input.isTTY) });
   const next = lines[Symbol.asyncIterator]();
+  // Scripted answers may all have been read, and the reader closed, before the last question.
+  let closed = false;
+  lines.on('close', () => (closed = true));
   return {
     async ask(prompt) {
-      lines.setPrompt(prompt);
-      lines.prompt();
+      if (closed) {
+        output.write(prompt);
+      } else {
+        lines.setPrompt(prompt);
+        lines.prompt();
+      }
       const { value, done } = await next.next();
       return done ? null : value.trim();
     },

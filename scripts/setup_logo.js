@@ -1,9 +1,11 @@
 // The logo setup is given: a square PNG, copied to assets/logo.png, from which the icons are drawn.
+const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { readPng } = require('./icon_drawing');
-const { drawIcons } = require('./make_icons');
+const { notificationIcon, readPng } = require('./icon_drawing');
+
+const MAKE_ICONS = path.join(__dirname, 'make_icons.js');
 
 /**
  * Why the file is not a logo the icons can be drawn from, or null.
@@ -19,6 +21,11 @@ function logoProblem(file) {
     return `${file} is not a PNG image`;
   }
   if (image.width !== image.height) return `it is ${image.width}×${image.height} pixels: the logo must be square`;
+  try {
+    notificationIcon(image);
+  } catch (error) {
+    return error.message.replace(/^The logo/, 'it').replace(/\.$/, '');
+  }
   return null;
 }
 
@@ -31,7 +38,10 @@ function useLogo(file, root, log) {
   const assets = path.join(root, 'assets');
   fs.copyFileSync(file, path.join(assets, 'logo.png'));
   log(`copied ${file} to assets/logo.png`);
-  drawIcons(assets, log);
+  // What `npm run icons` runs, in a Node of its own.
+  const run = spawnSync(process.execPath, [MAKE_ICONS, assets], { encoding: 'utf8' });
+  if (run.status !== 0) throw new Error(`Drawing the icons failed:\n${run.stderr}`);
+  log(run.stdout.trimEnd());
 }
 
 module.exports = { logoProblem, useLogo };
