@@ -10,7 +10,7 @@ const readline = require('node:readline');
 
 const { readBuildSettings, SETTINGS } = require('../config/build_settings');
 const { readSettingsFile, writeSettingsFile } = require('../config/settings_file');
-const { useLogo } = require('./setup_logo');
+const { takeLogo } = require('./setup_logo');
 const { QUESTIONS, NONE, checkAnswer } = require('./setup_questions');
 
 const ROOT = path.resolve(__dirname, '..');
@@ -107,7 +107,7 @@ async function runSetup({ argv, input, output, root = ROOT, cwd = process.cwd(),
     writeSettingsFile(settingsFile, ordered);
     say(`\nwrote ${path.relative(root, settingsFile)}:`);
     for (const [name, value] of Object.entries(ordered)) say(`  ${name}=${value}`);
-    if (logo !== '') useLogo(logo, root, say);
+    if (logo !== '') takeLogo(logo, root, say);
     sayWhatIsLeft(settingsFile, root, say);
     say(NEXT_STEPS.trimEnd());
     return 0;

@@ -2,10 +2,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { PassThrough, Readable } from 'node:stream';
-import { PNG } from 'pngjs';
 
 import type { Routes } from '../src/test_support/local_https_portal';
 import { lookupTestHosts, startLocalPortal } from '../src/test_support/local_https_portal';
+import { encodePng, readPng } from './icon_drawing';
 import type { Network } from './portal_request';
 import { runSetup } from './setup';
 import { QUESTIONS } from './setup_questions';
@@ -25,10 +25,10 @@ function project(settings?: object) {
   return root;
 }
 const logoFile = (root: string, width: number, height: number) => {
-  const image = new PNG({ width, height });
-  for (let i = 0; i < image.data.length; i += 4) image.data.set([200, 30, 30, 255], i);
+  const data = Buffer.alloc(width * height * 4);
+  for (let i = 0; i < data.length; i += 4) data.set([200, 30, 30, 255], i);
   const file = path.join(root, `logo-${width}x${height}.png`);
-  fs.writeFileSync(file, PNG.sync.write(image));
+  fs.writeFileSync(file, encodePng({ width, height, data }, { opaque: false }));
   return file;
 };
 const settingsOf = (root: string) => JSON.parse(fs.readFileSync(path.join(root, 'build_settings.json'), 'utf8'));
@@ -72,7 +72,7 @@ describe('by flags, without a terminal', () => {
     expect(status).toBe(0);
     expect(settingsOf(root)).toEqual({ $schema: './config/build_settings.schema.json', ...WRITTEN });
     expect(fs.readFileSync(path.join(root, 'assets/logo.png'))).toEqual(fs.readFileSync(logoFile(root, 64, 64)));
-    expect(PNG.sync.read(fs.readFileSync(path.join(root, 'assets/icon.png'))).width).toBe(1024);
+    expect(readPng(path.join(root, 'assets/icon.png')).width).toBe(1024);
     expect(printed).toContain('npx eas-cli build --profile production --platform all');
   });
 
@@ -91,7 +91,7 @@ describe('by flags, without a terminal', () => {
   ])('stops at %s, writing nothing', async (_name, argv, message) => {
     const root = project();
     fs.copyFileSync(logoFile(root, 64, 32), path.join(root, 'wide.png'));
-    fs.writeFileSync(path.join(root, 'blank.png'), PNG.sync.write(new PNG({ width: 8, height: 8 })));
+    fs.writeFileSync(path.join(root, 'blank.png'), encodePng({ width: 8, height: 8, data: Buffer.alloc(8 * 8 * 4) }, { opaque: false }));
     const { status, printed } = await setup(root, argv);
     expect(printed).toContain(message);
     expect(status).toBe(1);

@@ -34,7 +34,7 @@ function logoProblem(file) {
  * @param {string} root the project's folder
  * @param {(line: string) => void} log
  */
-function useLogo(file, root, log) {
+function takeLogo(file, root, log) {
   const assets = path.join(root, 'assets');
   fs.copyFileSync(file, path.join(assets, 'logo.png'));
   log(`copied ${file} to assets/logo.png`);
@@ -44,4 +44,4 @@ function useLogo(file, root, log) {
   log(run.stdout.trimEnd());
 }
 
-module.exports = { logoProblem, useLogo };
+module.exports = { logoProblem, takeLogo };
