@@ -39,12 +39,12 @@ async function checkPortal(settings, { network, say }) {
   say(`Checking ${settings.portalUrl} for ${settings.appId}:`);
   const root = await reachRoot(settings, network);
   if (root.error !== undefined && isNoNetwork(root.error)) {
-    say(`No network: ${new URL(settings.portalUrl).hostname} cannot be looked up or reached (${root.error.code}). Nothing was checked.`);
+    const host = new URL(settings.portalUrl).hostname;
+    say(`No network: ${host} cannot be looked up or reached (${root.error.code}); where the network is up, check PORTAL_URL's host. Nothing was checked.`);
     return 2;
   }
   const lines = [root.line];
-  if (root.page !== null) lines.push(blobDownloadsLine(root.page));
-  lines.push(sessionCookiesLine(root.cookies));
+  if (root.page !== null) lines.push(blobDownloadsLine(root.page), sessionCookiesLine(root.cookies));
   lines.push(await assetLinksLine(settings, network), await appSiteAssociationLine(settings, network));
   for (const host of settings.signInHosts) lines.push(await signInHostLine(host, network));
   if (settings.pushNotifications) lines.push(pushHint(root.page));

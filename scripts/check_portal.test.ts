@@ -96,13 +96,13 @@ describe('a server that fails the app fails its line, says what to change, and t
     [
       'a policy whose connect-src leaves out blob:',
       { 'giris.portal.test/giris': { ...root, headers: { ...root.headers, 'content-security-policy': "connect-src 'self' https:" } } },
-      "✗ the Content-Security-Policy's connect-src ('self' https:) leaves out blob:",
+      "✗ the Content-Security-Policy's connect-src ('self' https:) does not allow blob:, so on Android files a page made before",
       'add blob: to connect-src',
     ],
     [
       'a default-src of "*", which does not cover blob:, in a <meta> element',
       { 'giris.portal.test/giris': { body: '<meta http-equiv="Content-Security-Policy" content="default-src *">' } },
-      "✗ the Content-Security-Policy's default-src (*) leaves out blob:",
+      "✗ the Content-Security-Policy's default-src (*) does not allow blob:",
       'add blob: to connect-src',
     ],
     [
@@ -142,7 +142,7 @@ test('without a network it says so and checks nothing', async () => {
   const { status, output } = await run(GOOD, {}, (local) => ({ ...local, lookup: noNames }));
   expect(output.split('\n')).toEqual([
     'Checking https://portal.test/ for tr.test.portal:',
-    'No network: portal.test cannot be looked up or reached (ENOTFOUND). Nothing was checked.',
+    "No network: portal.test cannot be looked up or reached (ENOTFOUND); where the network is up, check PORTAL_URL's host. Nothing was checked.",
   ]);
   expect(status).toBe(2);
 });

@@ -35,7 +35,7 @@ async function fetchJson(address, network, { contentType }) {
   }
 }
 
-const example = (settings) => appLinkFiles({ appId: settings.appId, teamId: 'TEAMID', fingerprints: ['SHA256'] });
+const example = (settings) => appLinkFiles({ appId: settings.appId, teamId: 'TEAMID', fingerprints: ['SIGNING_CERT_SHA256'] });
 
 /** @param {import('../config/build_settings').BuildSettings} settings */
 async function assetLinksLine(settings, network) {

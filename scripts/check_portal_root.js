@@ -113,7 +113,7 @@ function blobDownloadsLine(page) {
   const blocking = policiesOf(page).map(connectSources).find((found) => found !== null && !found.sources.includes('blob:'));
   if (blocking === undefined) return passed('the Content-Security-Policy lets the app read blob: files (connect-src)');
   return failed(
-    `the Content-Security-Policy's ${blocking.directive} (${blocking.sources.join(' ')}) leaves out blob:: on Android, files a page made before the app's script ran cannot be downloaded`,
+    `the Content-Security-Policy's ${blocking.directive} (${blocking.sources.join(' ')}) does not allow blob:, so on Android files a page made before the app's script ran cannot be downloaded`,
     'add blob: to connect-src',
   );
 }

@@ -99,11 +99,12 @@ async function runSetup({ argv, input, output, root = ROOT, cwd = process.cwd(),
       if (question.setting === undefined) logo = answer;
       else values[question.setting] = answer;
     }
-    const written = { ...kept };
-    for (const question of QUESTIONS) if (question.setting !== undefined) written[question.setting] = values[question.setting];
-    const ordered = Object.fromEntries(
-      [...Object.keys(SETTINGS), ...Object.keys(written)].filter((name, i, all) => name in written && all.indexOf(name) === i).map((name) => [name, written[name]]),
-    );
+    // The table's order, then what else the file had.
+    const written = {};
+    for (const name of Object.keys(SETTINGS)) {
+      if (name in kept || QUESTIONS.some((question) => question.setting === name)) written[name] = values[name];
+    }
+    const ordered = { ...written, ...kept, ...written };
     writeSettingsFile(settingsFile, ordered);
     say(`\nwrote ${path.relative(root, settingsFile)}:`);
     for (const [name, value] of Object.entries(ordered)) say(`  ${name}=${value}`);
