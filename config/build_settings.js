@@ -1,5 +1,6 @@
 // @ts-check
-// The build settings: read from the environment, checked, and derived once for app.config.ts.
+// The build settings: read from build_settings.json and the environment, checked, and derived once
+// for app.config.ts.
 const { URL } = require('node:url');
 
 const { PAGE_PERMISSIONS } = require('./page_permissions');
