@@ -91,8 +91,12 @@ async function runSetup({ argv, input, output, root = ROOT, cwd = process.cwd(),
   try {
     const flags = readFlags(argv);
     const file = readSettingsFile(settingsFile);
+    // A file that cannot be read is not written over: what it held may be wanted.
+    if (file.problems.length > 0) throw new SetupError(file.problems.join('\n'));
     const kept = Object.fromEntries(Object.entries(file.values).filter(([name]) => name !== '$schema'));
-    const values = { ...Object.fromEntries(Object.entries(SETTINGS).map(([name, setting]) => [name, setting.default])), ...kept };
+    const values = Object.fromEntries(
+      Object.entries(SETTINGS).map(([name, setting]) => [name, typeof kept[name] === 'string' ? kept[name] : setting.default]),
+    );
     let logo = '';
     for (const question of QUESTIONS) {
       const answer = await answerOf(question, { flags, values, reader, say, cwd, network });

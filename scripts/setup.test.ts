@@ -117,6 +117,15 @@ describe('by flags, without a terminal', () => {
     });
   });
 
+  test('a settings file that is not JSON stops setup and is left as it was', async () => {
+    const root = project();
+    fs.writeFileSync(path.join(root, 'build_settings.json'), '{ "PORTAL_URL": ');
+    const { status, printed } = await setup(root, ALL_FLAGS);
+    expect(printed).toContain('build_settings.json is not valid JSON');
+    expect(status).toBe(1);
+    expect(fs.readFileSync(path.join(root, 'build_settings.json'), 'utf8')).toBe('{ "PORTAL_URL": ');
+  });
+
   test('with push on, says what a build still needs', async () => {
     const { status, printed } = await setup(project(), [...ALL_FLAGS, '--push', 'on']);
     expect(status).toBe(0);
