@@ -7,6 +7,7 @@ import { shareAsync } from 'expo-sharing';
 import { Share } from 'react-native';
 
 import { android, replay, webView } from '../test_support/android_web_view';
+import { failNextFileWrite } from '../test_support/file_writes';
 import { mockedWebView } from '../test_support/mocked_web_view';
 import { settleWatchingRejections } from '../test_support/rejections';
 import { renderApp } from '../test_support/render_app';
@@ -301,8 +302,11 @@ describe('sharing a file', () => {
     expect(outcome(shared)).toBe('resolved');
   });
 
-  test('a file that cannot be handed over rejects with a DataError', async () => {
-    jest.mocked(shareAsync).mockRejectedValueOnce(new Error('Failed to share the file'));
+  test.each([
+    ['cannot be written (a full disk)', () => failNextFileWrite()],
+    ['cannot be handed over', () => jest.mocked(shareAsync).mockRejectedValueOnce(new Error('Failed to share the file'))],
+  ])('a file that %s rejects with a DataError', async (_name, fail) => {
+    fail();
     const { page } = sharingPage();
     page.tap();
     const shared = page.share({ files: [new PageFile('YQ==', 'a.txt', 'text/plain')] });
