@@ -67,5 +67,7 @@ export class BackNavigation {
     }
     if (!this.mounted) return;
     if ((await this.dialogs.showDialog(EXIT_DIALOG)) === true) exitApp(0);
+    // The dialog's buttons are gone with it; the reader goes back to the page.
+    else this._controller.focusForReader();
   }
 }

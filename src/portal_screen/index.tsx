@@ -6,15 +6,17 @@ import { useDialogs } from '../app_frame/dialog_host';
 import { useNotices } from '../app_frame/notice_host';
 import { EmbeddedWebView } from '../web_view/web_view';
 import { BackNavigation } from './back_navigation';
-import { _CenterView } from './center_view';
+import { _CenterView, PanelSlot } from './center_view';
 import { useBottomInset } from './keyboard_inset';
 import { OutsideStrip } from './outside_strip';
 import { INITIAL_PAGE_STATE, reducePageState } from './page_state';
 import { PanelGestures } from './panel_gestures';
 import { initialPlace, reducePlace } from './place';
 import type { ComposePortal } from './portal_parts';
+import { readerGestures } from './reader_gestures';
 
-const LOADING_PANEL = <_CenterView message="Yükleniyor..." showProgress />;
+const LOADING_MESSAGE = 'Yükleniyor...';
+const LOADING_PANEL = <_CenterView message={LOADING_MESSAGE} showProgress />;
 
 type FullscreenWebViewProps = {
   url: string;
@@ -26,20 +28,27 @@ export function FullscreenWebView({ url, compose }: FullscreenWebViewProps) {
   const { _controller, page, place } = useFullscreenWebViewState(url, compose);
   const insets = useSafeAreaInsets();
   const bottom = useBottomInset(insets.bottom);
+  const covered = page._isLoading || page._hasError;
+  const gestures = readerGestures({ controller: _controller, failed: page._hasError });
   return (
     <View
       testID="portal-screen"
-      style={[styles.screen, { paddingTop: insets.top, paddingBottom: bottom }]}>
+      style={[styles.screen, { paddingTop: insets.top, paddingBottom: bottom }]}
+      onAccessibilityEscape={gestures.escape}>
       {place.outsideUrl !== null && (
         <OutsideStrip url={place.outsideUrl} onReturn={() => _controller.loadRequest(place.portalUrl)} />
       )}
       <View style={styles.content}>
-        <EmbeddedWebView controller={_controller} hidden={page._isLoading || page._hasError} />
-        {(page._isLoading || page._hasError) && (
+        <EmbeddedWebView controller={_controller} hidden={covered} />
+        <PanelSlot message={covered ? (page._isLoading ? LOADING_MESSAGE : page._errorMessage) : null}>
           <PanelGestures controller={_controller} failed={page._hasError}>
-            {page._isLoading ? LOADING_PANEL : <_CenterView message={page._errorMessage} showProgress={false} />}
+            {page._isLoading ? (
+              LOADING_PANEL
+            ) : (
+              <_CenterView message={page._errorMessage} showProgress={false} actions={gestures.panelActions} />
+            )}
           </PanelGestures>
-        )}
+        </PanelSlot>
       </View>
     </View>
   );
