@@ -17,7 +17,6 @@ import {
   layOut,
   liveRegions,
   namesOfStops,
-  readerStops,
   SEEN,
 } from '../test_support/screen_reader';
 import { RETURN_LABEL } from './outside_strip';
@@ -98,7 +97,7 @@ describe('a panel says what it shows', () => {
     const [region] = liveRegions();
     expect(region.props.pointerEvents).toBe('box-none');
     expect(region).toHaveStyle({ width: 0, height: 0 });
-    expect(readerStops(region)).toEqual([]);
+    expect(namesOfStops(region)).toEqual([]);
   });
 });
 
@@ -147,8 +146,7 @@ describe('the exit flow', () => {
     const focus = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
     await openExitDialog();
     // On the title: Jest's text stand-in hands out a bare object as its host instance.
-    expect(focus.mock.calls).toEqual([[expect.anything(), 'focus']]);
-    expect(focus.mock.calls[0][0]).not.toBe(webView());
+    expect(focus.mock.calls.map(([target, event]) => [(target as unknown) === webView(), event])).toEqual([[false, 'focus']]);
     expect(screen.getByRole('header', { name: 'Çıkış' })).toBeOnTheScreen();
     for (const behind of [strip(), webView(), screen.getByText(PRESS_AGAIN, SEEN)]) {
       expect(isHiddenFromAccessibility(behind)).toBe(true);
@@ -168,7 +166,7 @@ describe('the exit flow', () => {
     const focus = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
     focus.mockClear();
     await close();
-    expect(focus.mock.calls).toEqual([[webView(), 'focus']]);
+    expect(focus.mock.calls.map(([target, event]) => [(target as unknown) === webView(), event])).toEqual([[true, 'focus']]);
     for (const behind of [strip(), webView()]) expect(isHiddenFromAccessibility(behind)).toBe(false);
   });
 });

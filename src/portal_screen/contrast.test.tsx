@@ -83,5 +83,7 @@ describe('graphics: 3:1', () => {
       .flatMap((node) => drawnColors(node).map((color) => contrastRatio(color, node)));
     expect(ratios.length).toBeGreaterThan(0);
     for (const ratio of ratios) expect(ratio).toBeGreaterThanOrEqual(3);
+    // An emoji is drawn in its font's own colours, whatever the style says.
+    expect(textOf(root)).not.toMatch(/\p{Extended_Pictographic}/u);
   });
 });
