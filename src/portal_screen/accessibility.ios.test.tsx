@@ -7,7 +7,7 @@ import { replay, webView } from '../test_support/android_web_view';
 import type { NativeStep } from '../test_support/android_web_view';
 import { CANNOT_CONNECT_TO_HOST, ios, TIMED_OUT } from '../test_support/ios_web_view';
 import { mockedWebView } from '../test_support/mocked_web_view';
-import { pullDown } from '../test_support/panel_gestures';
+import { escapeFrom, pullDown } from '../test_support/panel_gestures';
 import { renderApp, visibleContent } from '../test_support/render_app';
 import { SEEN } from '../test_support/screen_reader';
 import { RETRY_ACTION_LABEL } from './reader_gestures.ios';
@@ -37,13 +37,6 @@ function announcements(): string[] {
 // The one element of the panel on show, which VoiceOver's focus is on.
 const panel = (message: string) => screen.getByLabelText(message);
 
-// VoiceOver's two-finger scrub, which React Native hands to the nearest view that takes it.
-async function escapeFrom(element: ReturnType<typeof screen.getByTestId>): Promise<void> {
-  await act(async () => {
-    fireEvent(element, 'accessibilityEscape');
-  });
-}
-
 describe('a panel is announced once, when it appears', () => {
   test.each<[string, NativeStep[][], string[]]>([
     ['the first load', [ios.firstLoad(HOME)], [LOADING]],
@@ -65,44 +58,20 @@ describe('a panel is announced once, when it appears', () => {
   });
 });
 
-describe('VoiceOver’s escape steps back as the edge swipe does', () => {
-  test('from the page: back through the history', async () => {
+// Over the panels the escape is tested with the edge swipe it stands in for (index.ios.test.tsx).
+describe('VoiceOver’s escape from the page steps back as the web view’s edge swipe does', () => {
+  test('back through the history', async () => {
     renderApp();
     replay(ios.firstLoad(HOME), ios.linkTap(NEWS));
     await escapeFrom(webView());
     expect(methods().goBack).toHaveBeenCalledTimes(1);
   });
 
-  test('from the first page: nothing', async () => {
+  test('on the first page, nothing', async () => {
     renderApp();
     replay(ios.firstLoad(HOME));
     await escapeFrom(webView());
     expect(methods().goBack).not.toHaveBeenCalled();
-  });
-
-  test('from the loading panel: back one page', async () => {
-    renderApp();
-    replay(ios.firstLoad(HOME), ios.linkTap(NEWS), ios.linkStart(LOGIN, { before: true }));
-    await escapeFrom(panel(LOADING));
-    expect(methods().goBack).toHaveBeenCalledTimes(1);
-  });
-
-  test('from a failed link’s error panel: back to the page the link was on', async () => {
-    renderApp();
-    replay(ios.firstLoad(HOME), ios.linkTap(NEWS), ios.loadFailure(LOGIN, NEWS, TIMED_OUT, { before: true }));
-    await escapeFrom(panel(OTHER_ERROR));
-    expect(methods().reload).toHaveBeenCalledTimes(1);
-    expect(methods().goBack).not.toHaveBeenCalled();
-    replay(ios.reload(NEWS, true));
-    expect(visibleContent()).toBe('portal');
-  });
-
-  test('from a failed first load’s error panel: nothing', async () => {
-    renderApp();
-    replay(ios.loadFailure(HOME, '', CANNOT_CONNECT_TO_HOST));
-    await escapeFrom(panel(NO_CONNECTION));
-    expect(methods().goBack).not.toHaveBeenCalled();
-    expect(methods().reload).not.toHaveBeenCalled();
   });
 });
 
