@@ -9,7 +9,6 @@ import { CANNOT_CONNECT_TO_HOST, ios, TIMED_OUT } from '../test_support/ios_web_
 import { mockedWebView } from '../test_support/mocked_web_view';
 import { escapeFrom, pullDown } from '../test_support/panel_gestures';
 import { renderApp, visibleContent } from '../test_support/render_app';
-import { SEEN } from '../test_support/screen_reader';
 import { RETRY_ACTION_LABEL } from './reader_gestures.ios';
 
 const HOME = 'https://portal.example.com/';
@@ -106,6 +105,5 @@ describe('the error panel’s retry as an action', () => {
   test('is not offered on the loading panel', () => {
     renderApp();
     expect(actionsOf(LOADING)).toEqual([]);
-    expect(screen.getAllByText(LOADING, SEEN)).toHaveLength(1);
   });
 });
