@@ -169,6 +169,19 @@ describe('the exit flow', () => {
     expect(focus.mock.calls.map(([target, event]) => [(target as unknown) === webView(), event])).toEqual([[true, 'focus']]);
     for (const behind of [strip(), webView()]) expect(isHiddenFromAccessibility(behind)).toBe(false);
   });
+
+  test('over the error panel of a failed first load, the focus goes back to the panel', async () => {
+    renderApp();
+    replay(android.mainFrameFailure(HOME, ERROR_CONNECT), android.errorPageCommit(HOME));
+    layOut(webView());
+    await openExitDialog();
+    const focus = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
+    focus.mockClear();
+    await pressBack();
+    // Jest's view stand-in hands out its component as the host instance.
+    const targets = focus.mock.calls.map(([target, event]) => [(target as unknown as ReactTestInstance).props.accessibilityLabel, event]);
+    expect(targets).toEqual([['İnternet bağlantısı yok', 'focus']]);
+  });
 });
 
 // Texts that keep the system's font size: none caps its scaling below 200 %, and what cannot grow

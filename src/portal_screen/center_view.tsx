@@ -1,8 +1,8 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import { useState } from 'react';
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import type { AccessibilityActionEvent } from 'react-native';
+import type { AccessibilityActionEvent, HostInstance } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { LiveRegion } from '../app_frame/live_region';
@@ -27,17 +27,20 @@ type CenterViewProps = {
   message: string;
   showProgress: boolean;
   actions?: readonly PanelAction[];
+  // The panel's one element, for a screen reader's focus.
+  ref?: Ref<HostInstance>;
 };
 
 // The status panel: an opaque white layer over the portal while a page loads or after a failure.
 // For screen readers it is its message alone, one element: the logo and the spinner only
 // decorate it.
-export function _CenterView({ message, showProgress, actions = [] }: CenterViewProps) {
+export function _CenterView({ message, showProgress, actions = [], ref }: CenterViewProps) {
   const onAccessibilityAction = ({ nativeEvent }: AccessibilityActionEvent) =>
     actions.find((action) => action.label === nativeEvent.actionName)?.run();
   return (
     <View style={styles.panel}>
       <View
+        ref={ref}
         style={styles.column}
         accessible
         accessibilityLabel={message}

@@ -1,10 +1,12 @@
-import { useEffect, useReducer, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { AccessibilityInfo, StyleSheet, View } from 'react-native';
+import type { HostInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDialogs } from '../app_frame/dialog_host';
 import { useNotices } from '../app_frame/notice_host';
 import { EmbeddedWebView } from '../web_view/web_view';
+import type { WebViewController } from '../web_view/web_view_controller';
 import { BackNavigation } from './back_navigation';
 import { _CenterView, PanelSlot } from './center_view';
 import { useBottomInset } from './keyboard_inset';
@@ -16,7 +18,6 @@ import type { ComposePortal } from './portal_parts';
 import { readerGestures } from './reader_gestures';
 
 const LOADING_MESSAGE = 'Yükleniyor...';
-const LOADING_PANEL = <_CenterView message={LOADING_MESSAGE} showProgress />;
 
 type FullscreenWebViewProps = {
   url: string;
@@ -25,7 +26,7 @@ type FullscreenWebViewProps = {
 };
 
 export function FullscreenWebView({ url, compose }: FullscreenWebViewProps) {
-  const { _controller, page, place } = useFullscreenWebViewState(url, compose);
+  const { _controller, page, place, panel } = useFullscreenWebViewState(url, compose);
   const insets = useSafeAreaInsets();
   const bottom = useBottomInset(insets.bottom);
   const covered = page._isLoading || page._hasError;
@@ -43,9 +44,9 @@ export function FullscreenWebView({ url, compose }: FullscreenWebViewProps) {
         <PanelSlot message={covered ? (page._isLoading ? LOADING_MESSAGE : page._errorMessage) : null}>
           <PanelGestures controller={_controller} failed={page._hasError}>
             {page._isLoading ? (
-              LOADING_PANEL
+              <_CenterView ref={panel} message={LOADING_MESSAGE} showProgress />
             ) : (
-              <_CenterView message={page._errorMessage} showProgress={false} actions={gestures.panelActions} />
+              <_CenterView ref={panel} message={page._errorMessage} showProgress={false} actions={gestures.panelActions} />
             )}
           </PanelGestures>
         </PanelSlot>
@@ -62,10 +63,19 @@ function useFullscreenWebViewState(url: string, compose: ComposePortal) {
   const notices = useNotices();
   const [{ controller: _controller, connect }] = useState(() => compose(url, { pageEvent, seen, notices }));
   const dialogs = useDialogs();
-  const [backNavigation] = useState(() => new BackNavigation(_controller, notices, dialogs));
-  useEffect(() => backNavigation.attach(), [backNavigation]);
+  // The panel on show, if any: where a screen reader's focus goes back to, else the page.
+  const panel = useRef<HostInstance>(null);
+  useEffect(
+    () => new BackNavigation(_controller, notices, dialogs, () => focusContent(panel.current, _controller)).attach(),
+    [_controller, notices, dialogs],
+  );
   useEffect(connect, [connect]);
-  return { _controller, page, place };
+  return { _controller, page, place, panel };
+}
+
+function focusContent(panel: HostInstance | null, controller: WebViewController): void {
+  if (panel !== null) AccessibilityInfo.sendAccessibilityEvent(panel, 'focus');
+  else controller.focusForReader();
 }
 
 const styles = StyleSheet.create({
