@@ -1,6 +1,6 @@
 // The shell as VoiceOver meets it on an iPhone: the panels announced, and VoiceOver's own escape
 // and actions in place of the edge swipes and the pull that it takes for itself.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
 import { replay, webView } from '../test_support/android_web_view';
@@ -42,17 +42,17 @@ describe('a panel is announced once, when it appears', () => {
     ['a link, however many progress events come', [ios.firstLoad(HOME), ios.linkTap(NEWS), ios.linkTap(LOGIN)], [LOADING, LOADING, LOADING]],
     ['a failed first load', [ios.loadFailure(HOME, '', CANNOT_CONNECT_TO_HOST)], [LOADING, NO_CONNECTION]],
     ['a route change of a finished page: no panel, nothing said', [ios.firstLoad(HOME), ios.routeChange(NEWS)], [LOADING]],
-  ])('%s', (_name, sequences, said) => {
-    renderApp();
-    replay(...sequences);
+  ])('%s', async (_name, sequences, said) => {
+    await renderApp();
+    await replay(...sequences);
     expect(announcements()).toEqual(said);
   });
 
-  test('a retry that fails again is announced again', () => {
-    renderApp();
-    replay(ios.firstLoad(HOME), ios.loadFailure(NEWS, HOME, TIMED_OUT));
-    pullDown();
-    replay(ios.loadFailure(NEWS, HOME, TIMED_OUT));
+  test('a retry that fails again is announced again', async () => {
+    await renderApp();
+    await replay(ios.firstLoad(HOME), ios.loadFailure(NEWS, HOME, TIMED_OUT));
+    await pullDown();
+    await replay(ios.loadFailure(NEWS, HOME, TIMED_OUT));
     expect(announcements()).toEqual([LOADING, LOADING, OTHER_ERROR, LOADING, OTHER_ERROR]);
   });
 });
@@ -60,15 +60,15 @@ describe('a panel is announced once, when it appears', () => {
 // Over the panels the escape is tested with the edge swipe it stands in for (index.ios.test.tsx).
 describe('VoiceOver’s escape from the page steps back as the web view’s edge swipe does', () => {
   test('back through the history', async () => {
-    renderApp();
-    replay(ios.firstLoad(HOME), ios.linkTap(NEWS));
+    await renderApp();
+    await replay(ios.firstLoad(HOME), ios.linkTap(NEWS));
     await escapeFrom(webView());
     expect(methods().goBack).toHaveBeenCalledTimes(1);
   });
 
   test('on the first page, nothing', async () => {
-    renderApp();
-    replay(ios.firstLoad(HOME));
+    await renderApp();
+    await replay(ios.firstLoad(HOME));
     await escapeFrom(webView());
     expect(methods().goBack).not.toHaveBeenCalled();
   });
@@ -79,31 +79,29 @@ describe('the error panel’s retry as an action', () => {
     return (panel(message).props.accessibilityActions ?? []).map(({ label }: { label: string }) => label);
   }
 
-  function retry(message: string) {
-    act(() => {
-      fireEvent(panel(message), 'accessibilityAction', { nativeEvent: { actionName: RETRY_ACTION_LABEL } });
-    });
+  async function retry(message: string) {
+    await fireEvent(panel(message), 'accessibilityAction', { nativeEvent: { actionName: RETRY_ACTION_LABEL } });
   }
 
-  test('after a failed first load, loads the start address again', () => {
-    renderApp();
-    replay(ios.loadFailure(HOME, '', TIMED_OUT));
+  test('after a failed first load, loads the start address again', async () => {
+    await renderApp();
+    await replay(ios.loadFailure(HOME, '', TIMED_OUT));
     expect(actionsOf(OTHER_ERROR)).toEqual(['Tekrar dene']);
-    retry(OTHER_ERROR);
+    await retry(OTHER_ERROR);
     expect(methods().reload).toHaveBeenCalledTimes(1);
-    replay(ios.firstLoad(HOME));
+    await replay(ios.firstLoad(HOME));
     expect(visibleContent()).toBe('portal');
   });
 
-  test('after a failed link, loads that link again', () => {
-    renderApp();
-    replay(ios.firstLoad(HOME), ios.loadFailure(NEWS, HOME, CANNOT_CONNECT_TO_HOST));
-    retry(NO_CONNECTION);
+  test('after a failed link, loads that link again', async () => {
+    await renderApp();
+    await replay(ios.firstLoad(HOME), ios.loadFailure(NEWS, HOME, CANNOT_CONNECT_TO_HOST));
+    await retry(NO_CONNECTION);
     expect(mockedWebView().nativeLoads.slice(1)).toEqual([NEWS]);
   });
 
-  test('is not offered on the loading panel', () => {
-    renderApp();
+  test('is not offered on the loading panel', async () => {
+    await renderApp();
     expect(actionsOf(LOADING)).toEqual([]);
   });
 });

@@ -1,8 +1,8 @@
 // The shell as TalkBack meets it on Android: what it can reach, what it is told, what it can press,
 // and texts that follow the system's font size.
-import { act, fireEvent, isHiddenFromAccessibility, screen } from '@testing-library/react-native';
+import { fireEvent, isHiddenFromAccessibility, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { TestInstance } from 'test-renderer';
 
 import { android, ERROR_CONNECT, replay, webView } from '../test_support/android_web_view';
 import type { NativeStep } from '../test_support/android_web_view';
@@ -10,8 +10,7 @@ import { advance, pressBack } from '../test_support/back_press';
 import type * as MockedExit from '../test_support/mocked_exit';
 import { renderApp, renderLoadedPortal } from '../test_support/render_app';
 import {
-  hostChildHolding,
-  hostParent,
+  childHolding,
   insideOneOf,
   isHostText,
   layOut,
@@ -45,15 +44,15 @@ describe('the panels hide what they cover', () => {
     ['the loading panel', [android.pageLoad(HOME), android.pageStart(NEWS)], true],
     ['the error panel', [android.mainFrameFailure(HOME, ERROR_CONNECT)], true],
     ['nothing once the page has loaded', [android.pageLoad(HOME)], false],
-  ])('%s', (_name, sequences, hidden) => {
-    renderApp();
-    replay(...sequences);
+  ])('%s', async (_name, sequences, hidden) => {
+    await renderApp();
+    await replay(...sequences);
     expect(isHiddenFromAccessibility(webView())).toBe(hidden);
   });
 
-  test('the strip stays reachable over a panel', () => {
-    renderApp();
-    replay(android.pageLoad(HOME), android.pageStart(PAY));
+  test('the strip stays reachable over a panel', async () => {
+    await renderApp();
+    await replay(android.pageLoad(HOME), android.pageStart(PAY));
     expect(namesOfStops(portalScreen())).toEqual([`Güvenli bağlantı, pay.example.org:8443`, RETURN_LABEL, 'Yükleniyor...']);
   });
 });
@@ -62,18 +61,18 @@ describe('a panel says what it shows', () => {
   test.each<[string, NativeStep[][], string]>([
     ['loading', [android.pageStart(HOME)], 'Yükleniyor...'],
     ['no connection', [android.mainFrameFailure(HOME, ERROR_CONNECT)], 'İnternet bağlantısı yok'],
-  ])('%s: one element, its message; the logo and the spinner are decoration', (_name, sequences, message) => {
-    renderApp();
-    replay(...sequences);
+  ])('%s: one element, its message; the logo and the spinner are decoration', async (_name, sequences, message) => {
+    await renderApp();
+    await replay(...sequences);
     expect(namesOfStops(portalScreen())).toEqual([message]);
     for (const decoration of [screen.getByTestId('logo', SEEN), ...screen.queryAllByRole('progressbar', SEEN)]) {
       expect(isHiddenFromAccessibility(decoration)).toBe(true);
     }
   });
 
-  test('the fallback icon of a logo that cannot be decoded is decoration too', () => {
-    renderApp();
-    fireEvent(screen.getByTestId('logo', SEEN), 'error', { nativeEvent: { error: 'decode failed' } });
+  test('the fallback icon of a logo that cannot be decoded is decoration too', async () => {
+    await renderApp();
+    await fireEvent(screen.getByTestId('logo', SEEN), 'error', { nativeEvent: { error: 'decode failed' } });
     expect(isHiddenFromAccessibility(screen.getByTestId('logo-fallback', SEEN))).toBe(true);
     expect(namesOfStops(portalScreen())).toEqual(['Yükleniyor...']);
   });
@@ -83,17 +82,17 @@ describe('a panel says what it shows', () => {
     ['the loading panel over the portal', [android.pageLoad(HOME)], [android.pageStart(NEWS)], 'Yükleniyor...'],
     ['the error panel over the portal', [android.pageLoad(HOME)], [android.mainFrameFailure(NEWS, ERROR_CONNECT)], 'İnternet bağlantısı yok'],
     ['the error panel in place of the loading panel', [android.pageStart(HOME)], [android.mainFrameFailure(HOME, ERROR_CONNECT)], 'İnternet bağlantısı yok'],
-  ])('%s appears in a live region that was there before it', (_name, before, after, message) => {
-    renderApp();
-    replay(...before);
+  ])('%s appears in a live region that was there before it', async (_name, before, after, message) => {
+    await renderApp();
+    await replay(...before);
     const regionsBefore = liveRegions();
-    replay(...after);
+    await replay(...after);
     expect(insideOneOf(regionsBefore, screen.getByLabelText(message))).toBe(true);
   });
 
-  test('with no panel, its region takes no room and no touches', () => {
-    renderApp();
-    replay(android.pageLoad(HOME));
+  test('with no panel, its region takes no room and no touches', async () => {
+    await renderApp();
+    await replay(android.pageLoad(HOME));
     const [region] = liveRegions();
     expect(region.props.pointerEvents).toBe('box-none');
     expect(region).toHaveStyle({ width: 0, height: 0 });
@@ -102,9 +101,9 @@ describe('a panel says what it shows', () => {
 });
 
 // TalkBack leaves the system's back gesture to the app, and Android has no retry.
-test('Android: no escape on the screen, no retry on the error panel', () => {
-  renderApp();
-  replay(android.mainFrameFailure(HOME, ERROR_CONNECT));
+test('Android: no escape on the screen, no retry on the error panel', async () => {
+  await renderApp();
+  await replay(android.mainFrameFailure(HOME, ERROR_CONNECT));
   expect(portalScreen().props.onAccessibilityEscape).toBeUndefined();
   expect(screen.getByLabelText('İnternet bağlantısı yok').props.accessibilityActions).toEqual([]);
 });
@@ -113,15 +112,15 @@ describe('the strip over another site', () => {
   test.each([
     ['https: the lock and the host are one element', PAY, 'Güvenli bağlantı, pay.example.org:8443'],
     ['otherwise the host alone', 'about:blank', 'about:blank'],
-  ])('%s', (_name, url, name) => {
-    renderApp();
-    replay(android.pageLoad(HOME), android.pageLoad(url));
+  ])('%s', async (_name, url, name) => {
+    await renderApp();
+    await replay(android.pageLoad(HOME), android.pageLoad(url));
     expect(namesOfStops(strip())).toEqual([name, RETURN_LABEL]);
   });
 
-  test('"Portala dön" is a button with a touch target of 48 dp, inside the strip', () => {
-    renderApp();
-    replay(android.pageLoad(HOME), android.pageLoad(PAY));
+  test('"Portala dön" is a button with a touch target of 48 dp, inside the strip', async () => {
+    await renderApp();
+    await replay(android.pageLoad(HOME), android.pageLoad(PAY));
     const button = screen.getByRole('button', { name: RETURN_LABEL });
     const label = StyleSheet.flatten(screen.getByText(RETURN_LABEL).props.style);
     const height = label.lineHeight + 2 * label.marginVertical;
@@ -134,15 +133,15 @@ describe('the strip over another site', () => {
 
 describe('the exit flow', () => {
   test('"Çıkmak için tekrar basın" appears in a live region that was there before it', async () => {
-    renderLoadedPortal();
+    await renderLoadedPortal();
     const regionsBefore = liveRegions();
     await pressBack();
     expect(insideOneOf(regionsBefore, screen.getByText(PRESS_AGAIN))).toBe(true);
   });
 
   test('the dialog takes the reader: its title gets the focus, nothing behind it is reachable', async () => {
-    renderApp();
-    replay(android.pageLoad(HOME), android.pageLoad(PAY));
+    await renderApp();
+    await replay(android.pageLoad(HOME), android.pageLoad(PAY));
     const focus = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
     await openExitDialog();
     // On the title: Jest's text stand-in hands out a bare object as its host instance.
@@ -156,12 +155,12 @@ describe('the exit flow', () => {
   });
 
   test.each([
-    ['"Hayır"', () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Hayır' })))],
+    ['"Hayır"', () => fireEvent.press(screen.getByRole('button', { name: 'Hayır' }))],
     ['back', pressBack],
   ])('%s gives the page back to the reader, with its focus', async (_name, close) => {
-    renderApp();
-    replay(android.pageLoad(HOME), android.pageLoad(PAY));
-    layOut(webView());
+    await renderApp();
+    await replay(android.pageLoad(HOME), android.pageLoad(PAY));
+    await layOut(webView());
     await openExitDialog();
     const focus = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
     focus.mockClear();
@@ -171,15 +170,15 @@ describe('the exit flow', () => {
   });
 
   test('over the error panel of a failed first load, the focus goes back to the panel', async () => {
-    renderApp();
-    replay(android.mainFrameFailure(HOME, ERROR_CONNECT), android.errorPageCommit(HOME));
-    layOut(webView());
+    await renderApp();
+    await replay(android.mainFrameFailure(HOME, ERROR_CONNECT), android.errorPageCommit(HOME));
+    await layOut(webView());
     await openExitDialog();
     const focus = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
     focus.mockClear();
     await pressBack();
     // Jest's view stand-in hands out its component as the host instance.
-    const targets = focus.mock.calls.map(([target, event]) => [(target as unknown as ReactTestInstance).props.accessibilityLabel, event]);
+    const targets = focus.mock.calls.map(([target, event]) => [(target as unknown as TestInstance).props.accessibilityLabel, event]);
     expect(targets).toEqual([['İnternet bağlantısı yok', 'focus']]);
   });
 });
@@ -187,19 +186,19 @@ describe('the exit flow', () => {
 // Texts that keep the system's font size: none caps its scaling below 200 %, and what cannot grow
 // sideways wraps or gives way.
 describe('large text', () => {
-  function shellTexts(): ReactTestInstance[] {
-    return screen.UNSAFE_root.findAll(isHostText);
+  function shellTexts(): TestInstance[] {
+    return screen.container.queryAll(isHostText);
   }
 
   test.each<[string, () => Promise<void>]>([
     ['the panel', async () => replay(android.mainFrameFailure(HOME, ERROR_CONNECT))],
     ['the strip', async () => replay(android.pageLoad(HOME), android.pageLoad(PAY))],
     ['the notice and the dialog', async () => {
-      replay(android.pageLoad(HOME));
+      await replay(android.pageLoad(HOME));
       await openExitDialog();
     }],
   ])('%s: every text scales with the system font', async (_name, reach) => {
-    renderApp();
+    await renderApp();
     await reach();
     const texts = shellTexts();
     expect(texts.length).toBeGreaterThan(0);
@@ -210,24 +209,24 @@ describe('large text', () => {
     }
   });
 
-  test('the panel’s message wraps, centred, inside a margin', () => {
-    renderApp();
-    replay(android.mainFrameFailure(HOME, ERROR_CONNECT));
+  test('the panel’s message wraps, centred, inside a margin', async () => {
+    await renderApp();
+    await replay(android.mainFrameFailure(HOME, ERROR_CONNECT));
     const message = screen.getByText('İnternet bağlantısı yok');
     expect(message.props.numberOfLines).toBeUndefined();
     expect(message).toHaveStyle({ textAlign: 'center' });
-    const panel = hostParent(screen.getByLabelText('İnternet bağlantısı yok'));
+    const panel = screen.getByLabelText('İnternet bağlantısı yok').parent;
     expect(StyleSheet.flatten(panel?.props.style).paddingHorizontal).toBeGreaterThan(0);
   });
 
-  test('in the strip the host gives way, on one line from its start; the button keeps its name', () => {
-    renderApp();
-    replay(android.pageLoad(HOME), android.pageLoad(PAY));
+  test('in the strip the host gives way, on one line from its start; the button keeps its name', async () => {
+    await renderApp();
+    await replay(android.pageLoad(HOME), android.pageLoad(PAY));
     const host = screen.getByText('pay.example.org:8443', SEEN);
     expect(host.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'head' });
     expect(host).toHaveStyle({ flex: 1 });
     const button = screen.getByRole('button', { name: RETURN_LABEL });
-    const { flex, flexShrink = 0 } = StyleSheet.flatten(hostChildHolding(strip(), button)?.props.style) ?? {};
+    const { flex, flexShrink = 0 } = StyleSheet.flatten(childHolding(strip(), button)?.props.style) ?? {};
     expect({ flex, flexShrink }).toEqual({ flex: undefined, flexShrink: 0 });
   });
 });

@@ -2,7 +2,7 @@
 // lock and the logo's fallback at least 3:1, as the components draw them.
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { TestInstance } from 'test-renderer';
 
 import { android, ERROR_CONNECT, replay } from '../test_support/android_web_view';
 import { advance, pressBack } from '../test_support/back_press';
@@ -19,9 +19,9 @@ const PAY = 'https://pay.example.org:8443/3ds?session=1';
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-function within(testID: string): (node: ReactTestInstance) => boolean {
+function within(testID: string): (node: TestInstance) => boolean {
   return (node) => {
-    for (let up: ReactTestInstance | null = node; up !== null; up = up.parent) if (up.props.testID === testID) return true;
+    for (let up: TestInstance | null = node; up !== null; up = up.parent) if (up.props.testID === testID) return true;
     return false;
   };
 }
@@ -30,20 +30,20 @@ function within(testID: string): (node: ReactTestInstance) => boolean {
 const isGraphic = within('logo-fallback');
 
 // Every colour a host view draws with: its text, its border, its fill (the lock's parts).
-function drawnColors(node: ReactTestInstance): string[] {
+function drawnColors(node: TestInstance): string[] {
   const { color, borderColor, backgroundColor } = StyleSheet.flatten(node.props.style) ?? {};
   return [color, borderColor, backgroundColor].filter((value): value is string => typeof value === 'string');
 }
 
-function texts(): ReactTestInstance[] {
-  return screen.UNSAFE_root.findAll((node) => isHostText(node) && !isGraphic(node));
+function texts(): TestInstance[] {
+  return screen.container.queryAll((node) => isHostText(node) && !isGraphic(node));
 }
 
 function ratiosOfTexts(): [string, number][] {
   return texts().map((text) => [textOf(text), contrastRatio(StyleSheet.flatten(text.props.style).color, text)]);
 }
 
-function textOf(node: ReactTestInstance): string {
+function textOf(node: TestInstance): string {
   return node.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
 }
 
@@ -53,13 +53,13 @@ describe('texts: 4.5:1', () => {
     ['the error panel', async () => replay(android.mainFrameFailure(HOME, ERROR_CONNECT))],
     ['the strip', async () => replay(android.pageLoad(HOME), android.pageLoad(PAY))],
     ['the notice and the exit dialog', async () => {
-      replay(android.pageLoad(HOME));
+      await replay(android.pageLoad(HOME));
       await pressBack();
       await pressBack();
       await advance(300);
     }],
   ])('%s', async (_name, reach) => {
-    renderApp();
+    await renderApp();
     await reach();
     const ratios = ratiosOfTexts();
     expect(ratios.length).toBeGreaterThan(0);
@@ -70,16 +70,16 @@ describe('texts: 4.5:1', () => {
 // Each colour a graphic's views draw with (the spinner's arcs are their borders, the lock is a
 // border and a fill, the icon a glyph's colour).
 describe('graphics: 3:1', () => {
-  test.each<[string, () => void, string]>([
+  test.each<[string, () => void | Promise<void>, string]>([
     ['the spinner', () => undefined, 'progressbar'],
     ['the logo’s fallback icon', () => fireEvent(screen.getByTestId('logo', SEEN), 'error', { nativeEvent: { error: 'decode failed' } }), 'logo-fallback'],
     ['the lock', () => replay(android.pageLoad(HOME), android.pageLoad(PAY)), 'outside-strip-lock'],
-  ])('%s', (_name, reach, graphic) => {
-    renderApp();
-    reach();
+  ])('%s', async (_name, reach, graphic) => {
+    await renderApp();
+    await reach();
     const root = graphic === 'progressbar' ? screen.getByRole(graphic, SEEN) : screen.getByTestId(graphic, SEEN);
     const ratios = root
-      .findAll((node) => typeof node.type === 'string')
+      .queryAll(() => true, { includeSelf: true })
       .flatMap((node) => drawnColors(node).map((color) => contrastRatio(color, node)));
     expect(ratios.length).toBeGreaterThan(0);
     for (const ratio of ratios) expect(ratio).toBeGreaterThanOrEqual(3);

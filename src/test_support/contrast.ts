@@ -1,7 +1,7 @@
 // WCAG 2.2's contrast ratio between what a component draws and what is behind it, from the
 // colours it renders: a colour with alpha is composited over the backgrounds of the views around it.
 import { StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { TestInstance } from 'test-renderer';
 
 type Rgba = { r: number; g: number; b: number; a: number };
 
@@ -36,19 +36,18 @@ function luminance({ r, g, b }: Rgba): number {
   return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
 }
 
-// What shows behind `node`: the backgrounds of its host ancestors, each over the next, on the
+// What shows behind `node`: the backgrounds of the views around it, each over the next, on the
 // white window.
-export function backgroundBehind(node: ReactTestInstance): Rgba {
+export function backgroundBehind(node: TestInstance): Rgba {
   const layers: Rgba[] = [];
   for (let up = node.parent; up !== null; up = up.parent) {
-    if (typeof up.type !== 'string') continue;
     const background: unknown = StyleSheet.flatten(up.props.style)?.backgroundColor;
     if (typeof background === 'string') layers.push(parseColor(background));
   }
   return layers.reduceRight((below, layer) => over(layer, below), WINDOW);
 }
 
-export function contrastRatio(color: string, node: ReactTestInstance): number {
+export function contrastRatio(color: string, node: TestInstance): number {
   const background = backgroundBehind(node);
   const [lighter, darker] = [luminance(over(parseColor(color), background)), luminance(background)].sort((x, y) => y - x);
   return (lighter + 0.05) / (darker + 0.05);

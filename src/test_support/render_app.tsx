@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { TestInstance } from 'test-renderer';
 
 import { composePortal } from '../compose_portal';
 import { AppFrame, MyApp } from '../main';
@@ -10,14 +10,14 @@ import { android, replay } from './android_web_view';
 
 const HOME = 'https://portal.example.com/';
 
-export function renderApp() {
+export async function renderApp() {
   return render(<MyApp />);
 }
 
 // The app with its first page loaded and no history: where back presses count toward leaving.
-export function renderLoadedPortal() {
-  const view = renderApp();
-  replay(android.pageLoad(HOME));
+export async function renderLoadedPortal() {
+  const view = await renderApp();
+  await replay(android.pageLoad(HOME));
   return view;
 }
 
@@ -31,16 +31,16 @@ export function screenWithInsets(insets: EdgeInsets) {
   );
 }
 
-export function renderScreenWithInsets(insets: EdgeInsets) {
+export async function renderScreenWithInsets(insets: EdgeInsets) {
   return render(screenWithInsets(insets));
 }
 
 // The frame with a loaded portal screen in it that the test can take out again, for what
 // happens after the screen's tear-down.
-export function renderRemovableScreen() {
+export async function renderRemovableScreen() {
   const frame = (withScreen: boolean) => <AppFrame>{withScreen && <FullscreenWebView url={HOME} compose={composePortal} />}</AppFrame>;
-  const view = render(frame(true));
-  replay(android.pageLoad(HOME));
+  const view = await render(frame(true));
+  await replay(android.pageLoad(HOME));
   return { removeScreen: () => view.rerender(frame(false)) };
 }
 
@@ -62,10 +62,8 @@ export function visibleContent(): string {
 const SEEN = { includeHiddenElements: true };
 
 // A panel over the web view hides it from screen readers; nothing else around it does.
-function coveredByPanel(webView: ReactTestInstance): boolean {
-  let wrapper = webView.parent;
-  while (wrapper !== null && typeof wrapper.type !== 'string') wrapper = wrapper.parent;
-  return wrapper?.props['aria-hidden'] === true;
+function coveredByPanel(webView: TestInstance): boolean {
+  return webView.parent?.props['aria-hidden'] === true;
 }
 
 export const noticeShown = () => screen.queryByText('Çıkmak için tekrar basın', SEEN) !== null;
