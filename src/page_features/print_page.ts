@@ -293,19 +293,21 @@ const PAGE_SCRIPT = `
     send(TYPE, fields);
   }
 
-  eachWindow(function (win, doc) {
+  // A frame's first document gives way to the one it loads in the same window: print() takes
+  // the document the window shows when it is called.
+  eachWindow(function (win) {
     var loading = false, waiting = false;
     // A load handler that prints runs before the page's other load handlers have.
     addListener(win, 'load', function () {
       loading = true;
       later(function () {
         loading = false;
-        if (waiting) { waiting = false; printNow(win, doc); }
+        if (waiting) { waiting = false; printNow(win, win.document); }
       }, 0);
     }, true);
     win.print = function print() {
-      if (doc.readyState !== 'complete' || loading) { waiting = true; return; }
-      printNow(win, doc);
+      if (win.document.readyState !== 'complete' || loading) { waiting = true; return; }
+      printNow(win, win.document);
     };
   });`;
 
