@@ -1,7 +1,6 @@
 // window.print() in the real engine: the document the app hands the print dialog, rendered in a
 // print view such as expo-print's (JavaScript off, none of the portal's cookies, the page's
 // address only as its <base>), prints as Chrome prints the page itself.
-import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 
 import { connectEngine, disconnectEngine, engineBrowser, INJECTIONS, openPortalPage, PORTAL } from './portal_app';
@@ -21,10 +20,11 @@ async function fillForm(page: Page) {
   await page.fill('#note', 'İkinci satır\nüçüncü');
 }
 
-// The page as print media lays it out, in pixels.
-async function printedPixels(page: Page): Promise<PNG> {
+// The page as print media lays it out, as an image (the engine's encoding is the same for the
+// same pixels).
+async function printedImage(page: Page): Promise<Buffer> {
   await page.emulateMedia({ media: 'print' });
-  return PNG.sync.read(await page.screenshot({ fullPage: true }));
+  return page.screenshot({ fullPage: true });
 }
 
 // The handed document in a print view of its own.
@@ -59,13 +59,12 @@ describe.each(INJECTIONS)('the app script run %s', (injectAt) => {
 
     // Chrome's own print of the page, with the stamp of beforeprint, against the print view's.
     await portal.page.evaluate(() => window.dispatchEvent(new Event('beforeprint')));
-    const chrome = await printedPixels(portal.page);
+    const chrome = await printedImage(portal.page);
     const view = await inPrintView(html);
-    const copy = await printedPixels(view.page);
+    const copy = await printedImage(view.page);
     await view.close();
     await portal.close();
-    expect([copy.width, copy.height]).toEqual([chrome.width, chrome.height]);
-    expect(differingPixels(copy, chrome)).toBe(0);
+    expect(copy.equals(chrome)).toBe(true);
   });
 
   test("a same-origin frame's print() prints the frame's document", async () => {
@@ -89,11 +88,3 @@ test('a print view that prints as it loads is printed once, after its load handl
   expect(prints).toHaveLength(1);
   expect(prints[0]).toContain('Tutar: 250,00 TL');
 });
-
-function differingPixels(a: PNG, b: PNG): number {
-  let count = 0;
-  for (let i = 0; i < a.data.length; i += 4) {
-    if (a.data[i] !== b.data[i] || a.data[i + 1] !== b.data[i + 1] || a.data[i + 2] !== b.data[i + 2]) count += 1;
-  }
-  return count;
-}

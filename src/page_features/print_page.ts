@@ -236,7 +236,9 @@ const PAGE_SCRIPT = `
     var shadow = node.shadowRoot;
     if (shadow) {
       var template = createElement(out, 'template');
+      // A declarative shadow root; web views from Chromium 90 to 110 know it by its older name.
       setAttribute(template, 'shadowrootmode', 'open');
+      setAttribute(template, 'shadowroot', 'open');
       copyChildren(shadow, template.content, out, page, budget);
       adoptedStyles(out, shadow, template.content);
       append(copy, template);
