@@ -8,6 +8,7 @@ import { EmbeddedWebView } from '../web_view/web_view';
 import { BackNavigation } from './back_navigation';
 import { _CenterView } from './center_view';
 import { useBottomInset } from './keyboard_inset';
+import { OldEnginePanel, useEngineCheck } from './old_engine';
 import { OutsideStrip } from './outside_strip';
 import { INITIAL_PAGE_STATE, reducePageState } from './page_state';
 import { PanelGestures } from './panel_gestures';
@@ -24,23 +25,29 @@ type FullscreenWebViewProps = {
 
 export function FullscreenWebView({ url, compose }: FullscreenWebViewProps) {
   const { _controller, page, place } = useFullscreenWebViewState(url, compose);
+  const engine = useEngineCheck(_controller);
   const insets = useSafeAreaInsets();
   const bottom = useBottomInset(insets.bottom);
   return (
     <View
       testID="portal-screen"
       style={[styles.screen, { paddingTop: insets.top, paddingBottom: bottom }]}>
-      {place.outsideUrl !== null && (
+      {place.outsideUrl !== null && !engine.tooOld && (
         <OutsideStrip url={place.outsideUrl} onReturn={() => _controller.loadRequest(place.portalUrl)} />
       )}
       <View style={styles.content}>
-        <EmbeddedWebView controller={_controller} hidden={page._isLoading || page._hasError} />
-        {(page._isLoading || page._hasError) && (
-          <PanelGestures controller={_controller} failed={page._hasError}>
-            {page._isLoading ? LOADING_PANEL : <_CenterView message={page._errorMessage} showProgress={false} />}
-          </PanelGestures>
+        <EmbeddedWebView controller={_controller} hidden={engine.tooOld || page._isLoading || page._hasError} />
+        {engine.tooOld ? (
+          <OldEnginePanel />
+        ) : (
+          (page._isLoading || page._hasError) && (
+            <PanelGestures controller={_controller} failed={page._hasError}>
+              {page._isLoading ? LOADING_PANEL : <_CenterView message={page._errorMessage} showProgress={false} />}
+            </PanelGestures>
+          )
         )}
       </View>
+      {engine.probe}
     </View>
   );
 }
