@@ -77,6 +77,16 @@ describe.each(INJECTIONS)('the app script run %s', (injectAt) => {
     expect(prints.at(-1)).toContain(`<base href="${PORTAL}/print_on_load.html">`);
     expect(prints.at(-1)).toContain('Makbuz No: 1001');
   });
+
+  test('a receipt written into a new frame and printed at once prints the receipt alone', async () => {
+    const portal = await openPortalPage('print_frame.html', { injectAt });
+    await portal.tap('#print');
+    const prints = await printed(portal);
+    await portal.close();
+    expect(prints).toHaveLength(1);
+    expect(prints[0]).toContain('Fatura No: 2025-0042');
+    expect(prints[0]).not.toContain('Fatura listesi');
+  });
 });
 
 // Android may run the app's script after a page's own early scripts; such a page's first call

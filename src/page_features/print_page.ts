@@ -295,22 +295,53 @@ const PAGE_SCRIPT = `
     send(TYPE, fields);
   }
 
-  // A frame's first document gives way to the one it loads in the same window: print() takes
-  // the document the window shows when it is called.
-  eachWindow(function (win) {
-    var loading = false, waiting = false;
-    // A load handler that prints runs before the page's other load handlers have.
-    addListener(win, 'load', function () {
-      loading = true;
-      later(function () {
-        loading = false;
-        if (waiting) { waiting = false; printNow(win, win.document); }
-      }, 0);
-    }, true);
-    win.print = function print() {
-      if (win.document.readyState !== 'complete' || loading) { waiting = true; return; }
+  // Once per window, for whichever document it shows when print() is called: a frame's first
+  // document gives way to the one it loads in the same window, and document.open() (a page that
+  // writes a receipt into a frame) keeps the window but drops its listeners.
+  var covered = new WeakSet();
+  var isCovered = uncurry(WeakSet.prototype.has);
+  var cover = uncurry(WeakSet.prototype.add);
+  function coverPrint(win) {
+    if (isCovered(covered, win)) return;
+    cover(covered, win);
+    var waiting = false;
+    function printLater() {
+      waiting = false;
       printNow(win, win.document);
+    }
+    win.print = function print() {
+      if (waiting) return;
+      var doc = win.document;
+      if (doc.readyState !== 'complete') {
+        waiting = true;
+        addListener(win, 'load', function () { later(printLater, 0); }, { once: true });
+      } else if (win.event && win.event.type === 'load') {
+        // From a load handler: the page's other load handlers run first.
+        waiting = true;
+        later(printLater, 0);
+      } else {
+        printNow(win, doc);
+      }
     };
+  }
+
+  // A frame the page has just added is covered when the page reaches for its window, so that
+  // print() straight after writing into it prints too; the bridge covers it a moment later.
+  eachWindow(function (win) {
+    coverPrint(win);
+    var frame = win.HTMLIFrameElement.prototype;
+    var property = Object.getOwnPropertyDescriptor(frame, 'contentWindow');
+    if (!property || !property.get) return;
+    var contentWindow = uncurry(property.get);
+    Object.defineProperty(frame, 'contentWindow', {
+      configurable: true,
+      enumerable: property.enumerable,
+      get: function () {
+        var inner = contentWindow(this);
+        try { if (inner && inner.document) coverPrint(inner); } catch (e) {}
+        return inner;
+      },
+    });
   });`;
 
 // iOS rejects when the user leaves its dialog without printing; that is no failure.
