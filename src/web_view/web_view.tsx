@@ -95,8 +95,10 @@ const WebViewSurface = memo(function WebViewSurface({ controller }: { controller
 });
 
 // What the engine itself reports, on a page of nothing, before and apart from the portal: a
-// script that any engine runs posts the user agent once the page has loaded.
-const PROBE_SOURCE = { html: '<!DOCTYPE html><title></title>' };
+// script that any engine runs posts the user agent once the page has loaded. The page is given
+// an https address (nothing is fetched from it): newer engines hand the channel to pages of an
+// origin, and an address-less page has none.
+const PROBE_SOURCE = { html: '<!DOCTYPE html><title></title>', baseUrl: 'https://localhost/' };
 const POST_USER_AGENT = 'window.ReactNativeWebView.postMessage(navigator.userAgent); true;';
 
 export function UserAgentProbe({ onUserAgent }: { onUserAgent: (userAgent: string) => void }) {
