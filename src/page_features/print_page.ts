@@ -36,7 +36,7 @@ const MARGIN = 28;
 const MIN_WAIT_MS = 2000;
 const MAX_WAIT_MS = 32_000;
 
-export class RepeatedPrints {
+class RepeatedPrints {
   private count = 0;
   private lastAt = 0;
 
@@ -77,6 +77,8 @@ const PAGE_SCRIPT = `
   var lower = uncurry(String.prototype.toLowerCase);
   var test = uncurry(RegExp.prototype.test);
   var Address = URL;
+  var describe = Object.getOwnPropertyDescriptor;
+  var define = Object.defineProperty;
   var URL_TOKEN = /url\\("((?:[^"\\\\]|\\\\.)*)"\\)/g;
   var EVENT_HANDLER = /^on/i;
   var STYLESHEET = /(^|\\s)stylesheet(\\s|$)/i;
@@ -330,10 +332,10 @@ const PAGE_SCRIPT = `
   eachWindow(function (win) {
     coverPrint(win);
     var frame = win.HTMLIFrameElement.prototype;
-    var property = Object.getOwnPropertyDescriptor(frame, 'contentWindow');
+    var property = describe(frame, 'contentWindow');
     if (!property || !property.get) return;
     var contentWindow = uncurry(property.get);
-    Object.defineProperty(frame, 'contentWindow', {
+    define(frame, 'contentWindow', {
       configurable: true,
       enumerable: property.enumerable,
       get: function () {
