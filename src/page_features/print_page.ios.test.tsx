@@ -1,12 +1,11 @@
 // window.print() through the screen on iOS, whose dialog settles only once the user has printed
 // or left it (expo-print's stand-in settles as the library does).
 import { act, screen } from '@testing-library/react-native';
-import { AppState } from 'react-native';
 
-import { android, replay, webView } from '../test_support/android_web_view';
+import { replay } from '../test_support/android_web_view';
 import { ios } from '../test_support/ios_web_view';
 import { mockedPrint } from '../test_support/mocked_print';
-import { openPageSession } from '../test_support/page_session';
+import { appInFront, pagePrints as postPrint } from '../test_support/print_page';
 import { settleWatchingRejections } from '../test_support/rejections';
 import { renderApp } from '../test_support/render_app';
 import { PRINT_FAILED_MESSAGE } from './print_page';
@@ -17,18 +16,14 @@ const { printing, codedError } = mockedPrint();
 
 beforeEach(() => {
   jest.useFakeTimers();
-  Object.assign(AppState, { currentState: 'active' });
+  appInFront();
 });
 afterEach(() => jest.useRealTimers());
 
 const settle = () => act(() => settleWatchingRejections());
 
 // WKWebView's message carries the top page's address.
-async function pagePrints(html: string) {
-  const page = openPageSession(webView().props.injectedJavaScriptBeforeContentLoaded);
-  replay(android.pageMessage(page.sent[0], HOME), android.pageMessage(page.message('print', { html }), HOME));
-  await settle();
-}
+const pagePrints = (html: string) => postPrint({ html }, HOME);
 
 const handed = () => printing.requests.map(({ html }) => html);
 

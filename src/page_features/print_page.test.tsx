@@ -1,13 +1,10 @@
 // window.print() through the screen on Android: the page script's post arrives as the web view
 // delivers it, and expo-print (its stand-in settles as the library does) is handed the document.
 // What the script takes from a real page is proven in src/engine_tests.
-import { act, screen } from '@testing-library/react-native';
-import { AppState } from 'react-native';
+import { screen } from '@testing-library/react-native';
 
-import { android, replay, webView } from '../test_support/android_web_view';
 import { mockedPrint } from '../test_support/mocked_print';
-import { openPageSession } from '../test_support/page_session';
-import { settleWatchingRejections } from '../test_support/rejections';
+import { appInFront, pagePrints as postPrint } from '../test_support/print_page';
 import { renderLoadedPortal } from '../test_support/render_app';
 import { MAX_PRINT_CHARS, PRINT_FAILED_MESSAGE } from './print_page';
 
@@ -18,17 +15,12 @@ const { printing, codedError } = mockedPrint();
 
 beforeEach(() => {
   jest.useFakeTimers();
-  Object.assign(AppState, { currentState: 'active' });
+  appInFront();
 });
 afterEach(() => jest.useRealTimers());
 
-// The page on show calls print(): its session opened, then the script's post. `origin`: where the
-// web view says the post came from.
-async function pagePrints(fields: object, origin = PORTAL) {
-  const page = openPageSession(webView().props.injectedJavaScriptBeforeContentLoaded);
-  replay(android.pageMessage(page.sent[0], origin), android.pageMessage(page.message('print', fields), origin));
-  await act(() => settleWatchingRejections());
-}
+// `origin`: where the web view says the post came from (newer web views give the frame's origin).
+const pagePrints = (fields: object, origin = PORTAL) => postPrint(fields, origin);
 
 const handed = () => printing.requests.map(({ html }) => html);
 const noticeShown = () => screen.queryByText(PRINT_FAILED_MESSAGE) !== null;
@@ -78,10 +70,10 @@ describe('when printing fails, the user is told', () => {
 test('one dialog at a time: while it covers the app a call is dropped, and after it the page prints again', async () => {
   renderLoadedPortal();
   await pagePrints({ html: PAYSLIP });
-  Object.assign(AppState, { currentState: 'background' });
+  appInFront(false);
   jest.advanceTimersByTime(5000);
   await pagePrints({ html: '<p>ikinci</p>' });
-  Object.assign(AppState, { currentState: 'active' });
+  appInFront();
   await pagePrints({ html: '<p>üçüncü</p>' });
   expect(handed()).toEqual([PAYSLIP, '<p>üçüncü</p>']);
 });
