@@ -27,17 +27,17 @@ const pagePrints = (html: string) => postPrint({ html }, HOME);
 
 const handed = () => printing.requests.map(({ html }) => html);
 
-function renderPortal() {
-  renderApp();
-  replay(ios.firstLoad(HOME));
+async function renderPortal() {
+  await renderApp();
+  await replay(ios.firstLoad(HOME));
 }
 
 test('a call while the dialog is open is dropped; once the user has printed, the page prints again at once', async () => {
-  renderPortal();
+  await renderPortal();
   await pagePrints('<p>1</p>');
   jest.advanceTimersByTime(3000);
   await pagePrints('<p>2</p>');
-  act(() => printing.userPrints());
+  await act(() => printing.userPrints());
   await settle();
   await pagePrints('<p>3</p>');
   expect(handed()).toEqual(['<p>1</p>', '<p>3</p>']);
@@ -45,9 +45,9 @@ test('a call while the dialog is open is dropped; once the user has printed, the
 });
 
 test('a dialog the user leaves is no failure, and the next call waits as after any dialog', async () => {
-  renderPortal();
+  await renderPortal();
   await pagePrints('<p>1</p>');
-  act(() => printing.userCancels());
+  await act(() => printing.userCancels());
   await settle();
   expect(screen.queryByText(PRINT_FAILED_MESSAGE)).toBeNull();
   await pagePrints('<p>2</p>');
@@ -57,7 +57,7 @@ test('a dialog the user leaves is no failure, and the next call waits as after a
 });
 
 test('a page the print view could not render tells the user', async () => {
-  renderPortal();
+  await renderPortal();
   printing.failsWith(codedError('ERR_PDF_NOT_RENDERED', "Error occurred while printing to PDF: 'unknown error'"));
   await pagePrints('<p>1</p>');
   expect(screen.getByText(PRINT_FAILED_MESSAGE)).toBeOnTheScreen();

@@ -26,7 +26,7 @@ const handed = () => printing.requests.map(({ html }) => html);
 const noticeShown = () => screen.queryByText(PRINT_FAILED_MESSAGE) !== null;
 
 test("the dialog opens on the page's document, on A4, through the web view formatter", async () => {
-  renderLoadedPortal();
+  await renderLoadedPortal();
   await pagePrints({ html: PAYSLIP });
   expect(printing.requests).toEqual([
     { html: PAYSLIP, width: 595, height: 842, margins: { top: 28, right: 28, bottom: 28, left: 28 }, useMarkupFormatter: false },
@@ -40,7 +40,7 @@ describe('nothing is printed', () => {
     ['for a post that carries no document', { html: 42 }, PORTAL],
     ['for a document over the limit', { html: 'x'.repeat(MAX_PRINT_CHARS + 1) }, PORTAL],
   ])('%s', async (_name, fields, origin) => {
-    renderLoadedPortal();
+    await renderLoadedPortal();
     await pagePrints(fields, origin);
     expect(printing.requests).toEqual([]);
     expect(noticeShown()).toBe(false);
@@ -52,14 +52,14 @@ describe('when printing fails, the user is told', () => {
     ['the page could not be taken', { problem: 'unreadable' }],
     ['the page is too large even without its pictures', { problem: 'tooLarge' }],
   ])('%s', async (_name, fields) => {
-    renderLoadedPortal();
+    await renderLoadedPortal();
     await pagePrints(fields);
     expect(printing.requests).toEqual([]);
     expect(screen.getByText(PRINT_FAILED_MESSAGE)).toBeOnTheScreen();
   });
 
   test('the dialog cannot open', async () => {
-    renderLoadedPortal();
+    await renderLoadedPortal();
     printing.failsWith(codedError('ERR_PRINT_MANAGER_NOT_AVAILABLE', 'Cannot find the PrintManager'));
     await pagePrints({ html: PAYSLIP });
     expect(screen.getByText(PRINT_FAILED_MESSAGE)).toBeOnTheScreen();
@@ -68,7 +68,7 @@ describe('when printing fails, the user is told', () => {
 
 // Android's dialog covers the app; a page's timer may keep calling meanwhile.
 test('one dialog at a time: while it covers the app a call is dropped, and after it the page prints again', async () => {
-  renderLoadedPortal();
+  await renderLoadedPortal();
   await pagePrints({ html: PAYSLIP });
   appInFront(false);
   jest.advanceTimersByTime(5000);
@@ -79,7 +79,7 @@ test('one dialog at a time: while it covers the app a call is dropped, and after
 });
 
 test('a page that calls print() again at once is held back for 2 seconds, as in Chrome', async () => {
-  renderLoadedPortal();
+  await renderLoadedPortal();
   await pagePrints({ html: '<p>1</p>' });
   jest.advanceTimersByTime(1999);
   await pagePrints({ html: '<p>2</p>' });
@@ -90,7 +90,7 @@ test('a page that calls print() again at once is held back for 2 seconds, as in 
 
 // The waits Chrome holds a page to after each dialog: 2 s three times, then doubling up to 32 s.
 test('a page that keeps calling print() waits longer after each dialog, as in Chrome', async () => {
-  renderLoadedPortal();
+  await renderLoadedPortal();
   await pagePrints({ html: '<p>0</p>' });
   const waits = [2, 2, 2, 4, 8, 16, 32, 32].map((seconds) => seconds * 1000);
   for (const [index, wait] of waits.entries()) {

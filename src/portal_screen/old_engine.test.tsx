@@ -34,8 +34,8 @@ afterEach(() => {
 });
 
 // The probe's page posts what the engine says it is.
-function engineReports(userAgent: string) {
-  fireEvent(screen.getByTestId('user-agent-probe', { includeHiddenElements: true }), 'message', {
+async function engineReports(userAgent: string) {
+  await fireEvent(screen.getByTestId('user-agent-probe', { includeHiddenElements: true }), 'message', {
     nativeEvent: { data: userAgent, url: 'about:blank' },
   });
 }
@@ -52,10 +52,10 @@ describe('the engine read at start', () => {
     ['a reduced user agent (Chrome 120)', AGENTS.reduced120, false],
     ['Android 15', AGENTS.android15, false],
     ['an engine that does not say: not turned away', 'Mozilla/5.0 (Linux; Android 10; wv) AppleWebKit/537.36', false],
-  ])('%s', (_name, userAgent, tooOld) => {
-    renderApp();
-    replay(android.pageLoad(HOME));
-    engineReports(userAgent);
+  ])('%s', async (_name, userAgent, tooOld) => {
+    await renderApp();
+    await replay(android.pageLoad(HOME));
+    await engineReports(userAgent);
     expect(panelShown()).toBe(tooOld);
     expect(portalMounted()).toBe(!tooOld);
     expect(screen.queryByText(UPDATE_LABEL) !== null).toBe(tooOld);
@@ -63,8 +63,8 @@ describe('the engine read at start', () => {
     expect(screen.queryByTestId('user-agent-probe', { includeHiddenElements: true })).toBeNull();
   });
 
-  test('the portal loads meanwhile, behind the loading panel', () => {
-    renderApp();
+  test('the portal loads meanwhile, behind the loading panel', async () => {
+    await renderApp();
     expect(mockedWebView().nativeLoads).toEqual([HOME]);
     expect(panelShown()).toBe(false);
   });
@@ -76,9 +76,9 @@ describe('"Güncelle" opens the web view\'s page in the Play Store', () => {
     ['in the browser where there is no store app', ['https'], WEBVIEW_STORE_PAGES],
   ])('%s', async (_name, schemes, expected) => {
     const openURL = installApps(...schemes);
-    renderApp();
-    engineReports(AGENTS.android8Shipped);
-    fireEvent.press(screen.getByText(UPDATE_LABEL));
+    await renderApp();
+    await engineReports(AGENTS.android8Shipped);
+    await fireEvent.press(screen.getByText(UPDATE_LABEL));
     await act(() => settleWatchingRejections());
     expect(opened(openURL)).toEqual(expected);
   });
@@ -88,23 +88,23 @@ describe('"Güncelle" opens the web view\'s page in the Play Store', () => {
 test.each([
   ['Android 9 is told of Chrome too', 28, true],
   ['Android 10 is not', 29, false],
-])('%s', (_name, apiLevel, chrome) => {
+])('%s', async (_name, apiLevel, chrome) => {
   jest.spyOn(Platform, 'Version', 'get').mockReturnValue(apiLevel);
-  renderApp();
-  engineReports(AGENTS.android8Shipped);
+  await renderApp();
+  await engineReports(AGENTS.android8Shipped);
   expect(screen.queryByText(/Google Chrome/) !== null).toBe(chrome);
 });
 
 test('back on the panel leads to the exit, even with pages to go back to', async () => {
-  renderApp();
-  replay(android.pageLoad(HOME), android.pageLoad(`${HOME}bordro`, { canGoBack: true }));
-  engineReports(AGENTS.android7Shipped);
+  await renderApp();
+  await replay(android.pageLoad(HOME), android.pageLoad(`${HOME}bordro`, { canGoBack: true }));
+  await engineReports(AGENTS.android7Shipped);
   await pressBack();
   expect(noticeShown()).toBe(true);
   await advance(1000);
   await pressBack();
   expect(dialogShown()).toBe(true);
-  fireEvent.press(screen.getByText('Evet'));
+  await fireEvent.press(screen.getByText('Evet'));
   await act(() => settleWatchingRejections());
   expect(mockedWebView().webViewMethods.goBack).not.toHaveBeenCalled();
   expect(mockExit).toHaveBeenCalledWith(0);

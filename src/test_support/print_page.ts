@@ -17,6 +17,6 @@ export function appInFront(inFront = true): void {
 
 export async function pagePrints(fields: object, url: string): Promise<void> {
   const page = openPageSession(webView().props.injectedJavaScriptBeforeContentLoaded);
-  replay(android.pageMessage(page.sent[0], url), android.pageMessage(page.message('print', fields), url));
+  await replay(android.pageMessage(page.sent[0], url), android.pageMessage(page.message('print', fields), url));
   await act(() => settleWatchingRejections());
 }
