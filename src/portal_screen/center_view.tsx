@@ -29,12 +29,14 @@ type CenterViewProps = {
   actions?: readonly PanelAction[];
   // The panel's one element, for a screen reader's focus.
   ref?: Ref<HostInstance>;
+  // What the user can do about it, under the message: stops of their own for a screen reader.
+  children?: ReactNode;
 };
 
 // The status panel: an opaque white layer over the portal while a page loads or after a failure.
 // For screen readers it is its message alone, one element: the logo and the spinner only
 // decorate it.
-export function _CenterView({ message, showProgress, actions = [], ref }: CenterViewProps) {
+export function _CenterView({ message, showProgress, actions = [], ref, children }: CenterViewProps) {
   const onAccessibilityAction = ({ nativeEvent }: AccessibilityActionEvent) =>
     actions.find((action) => action.label === nativeEvent.actionName)?.run();
   return (
@@ -54,6 +56,8 @@ export function _CenterView({ message, showProgress, actions = [], ref }: Center
         </View>
         <Text style={styles.message}>{message}</Text>
       </View>
+      {children !== undefined && <View style={styles.gapAfterMessage} />}
+      {children}
     </View>
   );
 }
@@ -116,6 +120,7 @@ const styles = StyleSheet.create({
   logo: { width: LOGO_WIDTH, aspectRatio: aspectRatioOf(LOGO) },
   gapAfterLogo: { height: 16 },
   gapAfterSpinner: { height: 12 },
+  gapAfterMessage: { height: 16 },
   message: { color: MESSAGE_COLOR, fontSize: 14, textAlign: 'center' },
   emptySlot: { position: 'absolute', width: 0, height: 0 },
 });

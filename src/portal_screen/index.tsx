@@ -10,8 +10,10 @@ import type { WebViewController } from '../web_view/web_view_controller';
 import { BackNavigation } from './back_navigation';
 import { _CenterView, PanelSlot } from './center_view';
 import { useBottomInset } from './keyboard_inset';
+import { oldEngineMessage, OldEnginePanel, useEngineCheck } from './old_engine';
 import { OutsideStrip } from './outside_strip';
 import { INITIAL_PAGE_STATE, reducePageState } from './page_state';
+import type { PageState } from './page_state';
 import { PanelGestures } from './panel_gestures';
 import { initialPlace, reducePlace } from './place';
 import type { ComposePortal } from './portal_parts';
@@ -27,32 +29,44 @@ type FullscreenWebViewProps = {
 
 export function FullscreenWebView({ url, compose }: FullscreenWebViewProps) {
   const { _controller, page, place, panel } = useFullscreenWebViewState(url, compose);
+  const engine = useEngineCheck(_controller);
   const insets = useSafeAreaInsets();
   const bottom = useBottomInset(insets.bottom);
-  const covered = page._isLoading || page._hasError;
+  const covered = engine.tooOld || page._isLoading || page._hasError;
   const gestures = readerGestures({ controller: _controller, failed: page._hasError });
   return (
     <View
       testID="portal-screen"
       style={[styles.screen, { paddingTop: insets.top, paddingBottom: bottom }]}
       onAccessibilityEscape={gestures.escape}>
-      {place.outsideUrl !== null && (
+      {place.outsideUrl !== null && !engine.tooOld && (
         <OutsideStrip url={place.outsideUrl} onReturn={() => _controller.loadRequest(place.portalUrl)} />
       )}
       <View style={styles.content}>
         <EmbeddedWebView controller={_controller} hidden={covered} />
-        <PanelSlot message={covered ? (page._isLoading ? LOADING_MESSAGE : page._errorMessage) : null}>
-          <PanelGestures controller={_controller} failed={page._hasError}>
-            {page._isLoading ? (
-              <_CenterView ref={panel} message={LOADING_MESSAGE} showProgress />
-            ) : (
-              <_CenterView ref={panel} message={page._errorMessage} showProgress={false} actions={gestures.panelActions} />
-            )}
-          </PanelGestures>
+        <PanelSlot message={panelMessage(engine.tooOld, page)}>
+          {engine.tooOld ? (
+            <OldEnginePanel ref={panel} />
+          ) : (
+            <PanelGestures controller={_controller} failed={page._hasError}>
+              {page._isLoading ? (
+                <_CenterView ref={panel} message={LOADING_MESSAGE} showProgress />
+              ) : (
+                <_CenterView ref={panel} message={page._errorMessage} showProgress={false} actions={gestures.panelActions} />
+              )}
+            </PanelGestures>
+          )}
         </PanelSlot>
       </View>
+      {engine.probe}
     </View>
   );
+}
+
+function panelMessage(engineTooOld: boolean, page: PageState): string | null {
+  if (engineTooOld) return oldEngineMessage();
+  if (page._isLoading) return LOADING_MESSAGE;
+  return page._hasError ? page._errorMessage : null;
 }
 
 // The screen's state object: the app's parts, put together once on insertion, the page state

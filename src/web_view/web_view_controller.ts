@@ -161,13 +161,19 @@ export class WebViewController {
   private rendererGone(): void {
     this.lastCanGoBack = false;
     if (this.rendererLosses.noteLoss(Date.now())) {
-      this.update({ mounted: false });
+      this.retire();
       this.handlers?.onWebResourceError({ category: 'other' });
       return;
     }
     this.update({ generation: this.settings.generation + 1 });
     this.rules.restarted?.();
     if (this.settings.source) this.handlers?.onPageStarted(this.settings.source.uri);
+  }
+
+  // The view goes for good, with its page and history: back then leads to the exit.
+  retire(): void {
+    this.lastCanGoBack = false;
+    this.update({ mounted: false });
   }
 
   private remember(canGoBack: unknown): void {
