@@ -7,6 +7,16 @@ const { PAGE_PERMISSIONS } = require('./page_permissions');
 const { hostListProblem, portalUrlProblem } = require('./portal_address');
 const { pushNotificationsProblem, readPushNeeds } = require('./push_notifications');
 
+// The oldest Android System WebView (its Chromium major version) the app runs on. The page
+// scripts need Chromium 64 (ES5 syntax; String.prototype.padStart 57, URLSearchParams from a
+// FormData 61, new EventTarget() 64), react-native-webview's own injected code nothing newer;
+// but the app turns the web view's multiple windows off, which before 83.0.4103.106 let a frame of
+// another site run script in the top frame (CVE-2020-6506) and so reach the page bridge: 84 is the
+// first version with the fix in every release.
+const APP_MIN_WEBVIEW_VERSION = 84;
+// Beyond any Chromium for years to come: a typo, not a version.
+const MAX_WEBVIEW_VERSION = 999;
+
 /** @typedef {Record<string, string | undefined>} Env */
 /** @typedef {import('./page_permissions').PagePermission} PagePermission */
 
@@ -23,6 +33,7 @@ const { pushNotificationsProblem, readPushNeeds } = require('./push_notification
  * @property {boolean} devClient A development build: the development launcher's entry points stay in the native projects.
  * @property {boolean} pushNotifications
  * @property {string | null} googleServicesFile The Android app's Firebase configuration, with push only.
+ * @property {number} minWebViewVersion The oldest Chromium major version of Android's web view the build runs on.
  */
 
 /**
@@ -102,6 +113,18 @@ function appIdProblem(value) {
   }
   const reserved = value.split('.').find((part) => RESERVED_ID_PARTS.has(part));
   if (reserved !== undefined) return `its part "${reserved}" is a reserved word in Java or Kotlin`;
+  return null;
+}
+
+/**
+ * @param {string} value
+ * @returns {string | null}
+ */
+function minWebViewVersionProblem(value) {
+  if (!/^[1-9]\d*$/.test(value)) return 'it must be a Chromium major version, a whole number such as 100';
+  const version = Number(value);
+  if (version < APP_MIN_WEBVIEW_VERSION) return `it must be at least ${APP_MIN_WEBVIEW_VERSION}, the oldest the app runs on`;
+  if (version > MAX_WEBVIEW_VERSION) return `it must be at most ${MAX_WEBVIEW_VERSION}`;
   return null;
 }
 
@@ -232,6 +255,11 @@ const SETTINGS = {
     problem: () => null,
     about: "With push on: the path of the Android app's google-services.json, from the project folder.",
   },
+  MIN_WEBVIEW_VERSION: {
+    default: String(APP_MIN_WEBVIEW_VERSION),
+    problem: minWebViewVersionProblem,
+    about: `Android: the oldest Android System WebView (its Chromium major version) the build runs on, at least ${APP_MIN_WEBVIEW_VERSION}.`,
+  },
   DEV_CLIENT: {
     default: '0',
     problem: devClientProblem,
@@ -350,6 +378,7 @@ function readBuildSettings(env, easProjectId, file = NO_FILE, { pushNeeds = true
     devClient: values.DEV_CLIENT === '1',
     pushNotifications,
     googleServicesFile: push.googleServicesFile,
+    minWebViewVersion: Number(values.MIN_WEBVIEW_VERSION),
   };
 }
 
