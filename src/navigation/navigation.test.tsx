@@ -31,7 +31,7 @@ describe('links for other apps', () => {
     ['mail', MAIL, ['mailto'], [MAIL]],
     ['an installed app', CHAT, ['whatsapp'], [CHAT]],
     ['an app that is not installed: nothing happens', CHAT, [], [CHAT]],
-    ['an upper-case scheme', 'MAILTO:destek@portal.example.com', ['mailto'], ['MAILTO:destek@portal.example.com']],
+    ['an upper-case scheme, in lower case as Android matches it', 'MAILTO:destek@portal.example.com', ['mailto'], ['mailto:destek@portal.example.com']],
     ['an intent link: its app’s own address', `${SCAN_INTENT};end`, ['zxing'], ['zxing://scan/']],
     [
       'an intent link whose app is missing: then its web fallback',
@@ -186,17 +186,20 @@ function portalPage(origin = 'https://portal.example.com') {
 }
 
 describe('new windows of a portal page to other sites', () => {
-  test.each<[string, { tapped: boolean; activated?: boolean; origin?: string }, string[]]>([
+  test.each<[string, { tapped: boolean; activated?: boolean; origin?: string; after?: number }, string[]]>([
     ['open in the system browser after a tap', { tapped: true }, [OTHER]],
     ['open nowhere without one', { tapped: false }, []],
-    ["open when the engine says the user has just acted, past the app's own tap window", { tapped: false, activated: true }, [OTHER]],
+    ['open five seconds after a tap (an API call first)', { tapped: true, activated: true, after: 5000 }, [OTHER]],
+    ['open nowhere later than that, whatever the engine says', { tapped: true, activated: true, after: 5001 }, []],
+    ['open nowhere when only the page says the user has just acted', { tapped: false, activated: true }, []],
     ['open nowhere when the engine says the user has not', { tapped: true, activated: false }, []],
     ["open from the portal's other hosts too", { tapped: true, origin: 'https://giris.example.com' }, [OTHER]],
-  ])('%s', async (_name, { tapped, activated, origin }, expected) => {
+  ])('%s', async (_name, { tapped, activated, origin, after = 0 }, expected) => {
     renderApp();
     replay(android.pageLoad(HOME));
     const page = portalPage(origin);
     if (tapped) tap();
+    jest.advanceTimersByTime(after);
     page.newWindow(OTHER, activated);
     await settleWatchingRejections();
     expect(opened(openBrowserAsync as jest.Mock)).toEqual(expected);

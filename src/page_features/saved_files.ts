@@ -4,6 +4,8 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import { shareAsync } from 'expo-sharing';
 
+import { DRAWS_NOTHING } from '../../config/invisible_characters';
+
 const FOLDER = 'files';
 const MAX_NAME_LENGTH = 120;
 const FALLBACK_NAME = 'dosya';
@@ -19,9 +21,7 @@ const EXTENSIONS: Record<string, string> = {
   'application/zip': '.zip',
 };
 
-// Characters that draw nothing yet are no control or format character: the grapheme joiner,
-// fillers that are letters, variation selectors and their tags' block.
-const INVISIBLE = /[\u034F\u115F\u1160\u17B4\u17B5\u180B-\u180F\u3164\uFE00-\uFE0F\uFFA0\u{E0000}-\u{E0FFF}]/gu;
+const INVISIBLE = new RegExp(DRAWS_NOTHING, 'gu');
 
 // A name the page or a server chose, made safe to write and to read: no folders, no hidden or
 // reserved names, no characters file systems refuse, and nothing that hides where the name ends

@@ -10,6 +10,7 @@ import { android, replay, webView } from '../test_support/android_web_view';
 import { mockedWebView } from '../test_support/mocked_web_view';
 import { settleWatchingRejections } from '../test_support/rejections';
 import { renderApp } from '../test_support/render_app';
+import { tap as fingerTap } from '../test_support/touches';
 import { shareRequestOf } from './web_share';
 
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(() => Promise.resolve()) }));
@@ -81,10 +82,13 @@ function portalPage(url = `${PORTAL}/hesap/ozet`, engine = { share: false, userA
 
   const injected = mockedWebView().webViewMethods.injectJavaScript.mock.calls;
   let answersRun = injected.length;
-  // A finger lifted from the page: what gives it a user activation. A page's script can send the
-  // same event, untrusted, and no activation.
+  // A finger lifted from the page: what gives it a user activation, and the app its touches. A
+  // page's script can send the same event, untrusted, and neither.
   const tap = ({ isTrusted } = { isTrusted: true }) => {
-    if (isTrusted) activation.active = true;
+    if (isTrusted) {
+      activation.active = true;
+      fingerTap();
+    }
     inputs.forEach((listener) => listener({ isTrusted }));
   };
   const share = (data?: unknown): Settled => {
@@ -189,9 +193,9 @@ describe('what the standard refuses', () => {
     page.tap();
     jest.advanceTimersByTime(5000);
     const inTime = page.share({ text: 'bir' });
+    await page.exchange();
     page.tap();
     jest.advanceTimersByTime(5001);
-    await page.exchange();
     const late = page.share({ text: 'iki' });
     await page.exchange();
     expect([outcome(inTime), outcome(late)]).toEqual(['resolved', 'NotAllowedError']);

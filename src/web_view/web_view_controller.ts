@@ -113,9 +113,22 @@ export class WebViewController {
     this.loadPolicy = policy;
   }
 
-  // Whether the user tapped the view just before: what lets a page send them elsewhere.
-  tapped(): boolean {
-    return Date.now() - this.taps.lastAt <= TAP_WINDOW_MS;
+  // Whether the user tapped the view within `windowMs`, a tap nothing has used yet: what lets a
+  // page send them elsewhere.
+  tapped(windowMs = TAP_WINDOW_MS): boolean {
+    return this.taps.isFresh(windowMs);
+  }
+
+  // Uses up the latest tap: what leaves the app or opens a sheet takes one each.
+  useTap(): void {
+    this.taps.use();
+  }
+
+  // Whether a fresh tap came within `windowMs`, using it up if so.
+  takeTap(windowMs: number): boolean {
+    const tapped = this.tapped(windowMs);
+    if (tapped) this.useTap();
+    return tapped;
   }
 
   // A load by the native view itself: a new entry in its history, which the page it leaves cannot
