@@ -1,6 +1,8 @@
 // Where the app is put together: the web view's controller, the navigation policy, the sign-in
 // sheet, the page bridge and its features, links into the app and notifications. A new feature is
 // a module of its own and a line here; the screen only shows what this gives it.
+import { Platform } from 'react-native';
+
 import {
   APP_ID,
   APP_SCHEMES,
@@ -18,6 +20,7 @@ import { signInSheet } from './navigation/sign_in_sheet';
 import { onPortalNotificationTap, takeLaunchTapUrl } from './notifications/notification_taps';
 import { offerNotificationsToPages } from './notifications/notifications_page_api';
 import { downloadHandler, listenForPageFiles } from './page_features/file_transfer';
+import { withoutOutsideWebShare } from './page_features/outside_web_share';
 import { listenForOutsideWindows } from './page_features/outside_windows';
 import { originIn, PageBridge } from './page_features/page_bridge';
 import { listenForWebShare } from './page_features/web_share';
@@ -69,6 +72,7 @@ export const composePortal: ComposePortal = (url, { pageEvent, seen: dispatchSee
   });
   listenForPageFiles(bridge, notices.showNotice);
   listenForWebShare(bridge, url, () => controller.takeTap(PAGE_TAP_WINDOW_MS));
+  if (Platform.OS === 'ios') controller.addDocumentStartScript(withoutOutsideWebShare(portalOrigins));
   const connectNotifications = offerNotificationsToPages(bridge, url);
   controller.setPageBridge(bridge);
   controller.setDownloadHandler(downloadHandler(originIn(portalOrigins), notices.showNotice));

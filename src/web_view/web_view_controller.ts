@@ -47,6 +47,7 @@ export class WebViewController {
   private readonly rendererLosses = new RendererLosses();
   private view: WebViewHandle | null = null;
   private pageBridge: PageBridge | null = null;
+  private readonly documentStartScripts: string[] = [];
   private loadPolicy: LoadPolicy = () => false;
   private pagePermissions: readonly PagePermission[] = [];
   private readonly askedDownloads = new AskedDownloads();
@@ -107,6 +108,12 @@ export class WebViewController {
   setPageBridge(bridge: PageBridge): void {
     this.pageBridge = bridge;
     bridge.connectTopFrame((script) => this.view?.injectJavaScript(script));
+  }
+
+  // A script of the app's own for the top frame of every page at the start of its document, next
+  // to the page bridge's (iOS runs both before the page's own scripts).
+  addDocumentStartScript(script: string): void {
+    this.documentStartScripts.push(script);
   }
 
   setLoadPolicy(policy: LoadPolicy): void {
@@ -196,6 +203,13 @@ export class WebViewController {
 
   // Messaging stays off (no channel into the app at all) until a feature listens.
   readonly getPageBridge = (): PageBridge | null => (this.pageBridge?.isActive ? this.pageBridge : null);
+
+  // What runs at the start of each document: the page bridge's script, while a feature listens,
+  // and the app's own others.
+  readonly getDocumentStartScript = (): string | undefined => {
+    const scripts = [this.getPageBridge()?.pageScript ?? [], ...this.documentStartScripts].flat();
+    return scripts.length > 0 ? scripts.join('\n') : undefined;
+  };
 
   readonly attach = (view: WebViewHandle | null): void => {
     this.view = view;
