@@ -89,6 +89,12 @@ describe('APP_NAME', () => {
     ['a right-to-left override', 'Portal\u202egnp.exe', 'invisible'],
     ['a zero-width space', 'Por\u200btal', 'invisible'],
     ['a line separator', 'Kurum\u2028Portalı', 'invisible'],
+    // Letters and marks that draw nothing: a blank name, or a look-alike, under the icon.
+    ['Hangul fillers alone', '\u3164\u115F\u1160\uFFA0', 'invisible'],
+    ['the Braille blank', 'Portal\u2800', 'invisible'],
+    ['the combining grapheme joiner', 'Por\u034Ftal', 'invisible'],
+    ['a variation selector', 'Portal\uFE0F', 'invisible'],
+    ['a variation selector of the supplement', 'Portal\u{E0100}', 'invisible'],
     ['more than 30 characters', 'Çok Uzun Bir Kurum Portalı Adı!', 'at most 30 characters'],
     ['a format specifier', 'Portal %s', 'must not contain "%"'],
     ['a leading @, a resource reference', '@string/app_name', 'must not start with "@" or "?"'],

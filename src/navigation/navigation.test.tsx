@@ -1,6 +1,7 @@
 // Where the portal's links lead, through the screen: what the web view asks, with the touches
 // React Native delivers, and what reaches the system browser and other apps.
 import { fireEvent } from '@testing-library/react-native';
+import { startActivityAsync } from 'expo-intent-launcher';
 import { openAuthSessionAsync, openBrowserAsync } from 'expo-web-browser';
 
 import { android, askToLoad as ask, replay, webView } from '../test_support/android_web_view';
@@ -74,6 +75,18 @@ describe('links for other apps', () => {
     await settleWatchingRejections();
     expect(openURL).not.toHaveBeenCalled();
     expect(openBrowserAsync).not.toHaveBeenCalled();
+  });
+
+  test('goes out as a browser sends it: a view in the browsable category, no component named, a task of its own', async () => {
+    installApps('mailto');
+    renderApp();
+    replay(android.pageLoad(HOME));
+    tap();
+    ask(MAIL);
+    await settleWatchingRejections();
+    expect(jest.mocked(startActivityAsync).mock.calls).toEqual([
+      ['android.intent.action.VIEW', { data: MAIL, category: 'android.intent.category.BROWSABLE', flags: 0x10000000 }],
+    ]);
   });
 
   test('a touch within the second counts', async () => {

@@ -102,6 +102,11 @@ describe('a provider’s page', () => {
       replay(android.linkClick(OTHER, { canGoBack: true }));
       tap();
     }],
+    // Android reports the other site's page only once it commits, after its redirects.
+    ['a tapped link to another site that redirects there', () => {
+      tap();
+      expect(askToLoad(OTHER)).toBe(true);
+    }],
   ])('%s, loads in the view as any other site does, with no sheet', async (_name, before) => {
     renderApp();
     replay(android.pageLoad(HOME));

@@ -136,6 +136,7 @@ describe('sharing text and links from a portal page', () => {
     ['an empty url: the page itself', { url: '' }, { message: `${PORTAL}/hesap/ozet` }],
     ['a title alone is the text too', { title: 'Portal' }, { title: 'Portal', message: 'Portal' }],
     ['text alone', { text: 'Merhaba' }, { message: 'Merhaba' }],
+    ['an http url', { url: 'http://example.org/kampanya' }, { message: 'http://example.org/kampanya' }],
   ])('%s opens the share sheet; the page hears it was shared', async (_name, data, content) => {
     const { sheet, page } = sharingPage();
     page.tap();
@@ -303,6 +304,25 @@ describe('sharing a file', () => {
     expect(await handedOver.base64()).toBe('JVBERi0=');
     expect(sheet).not.toHaveBeenCalled();
     expect(outcome(shared)).toBe('resolved');
+  });
+
+  // Chromium's own share takes these types alone, each under a name of its own extensions.
+  test.each<[string, PageFile, 'resolved' | 'NotAllowedError']>([
+    ['a photo', new PageFile('YQ==', 'Fotoğraf.JPG', 'image/jpeg'), 'resolved'],
+    ['a statement typed with its character set', new PageFile('YQ==', 'ekstre.csv', 'text/csv;charset=utf-8'), 'resolved'],
+    ['an app to install', new PageFile('YQ==', 'oyun.apk', 'application/vnd.android.package-archive'), 'NotAllowedError'],
+    ['a Windows program', new PageFile('YQ==', 'kurulum.exe', 'application/x-msdownload'), 'NotAllowedError'],
+    ["a PDF's name typed as an app", new PageFile('YQ==', 'rapor.pdf', 'application/vnd.android.package-archive'), 'NotAllowedError'],
+    ['an app named as one typed as a PDF', new PageFile('YQ==', 'rapor.apk', 'application/pdf'), 'NotAllowedError'],
+    ['a PDF with a second extension', new PageFile('YQ==', 'rapor.pdf.exe', 'application/pdf'), 'NotAllowedError'],
+    ['a file with no type', new PageFile('YQ==', 'notlar.txt'), 'NotAllowedError'],
+  ])('%s: %s', async (_name, file, expected) => {
+    const { page } = sharingPage();
+    page.tap();
+    const shared = page.share({ files: [file] });
+    await page.exchange();
+    expect(outcome(shared)).toBe(expected);
+    expect(shareAsync).toHaveBeenCalledTimes(expected === 'resolved' ? 1 : 0);
   });
 
   test('a file that cannot be handed over rejects with a DataError', async () => {
