@@ -129,6 +129,29 @@ describe('what counts as a tap', () => {
       jest.advanceTimersByTime(300);
       fingerUp({ x: 26, y: 407 });
     }],
+    ['a finger that wobbles a little on the way', true, () => {
+      fingerDown(START);
+      fingerMove({ x: 23, y: 404 });
+      fingerUp(START);
+    }],
+    ['held for half a second', true, () => {
+      fingerDown(START);
+      jest.advanceTimersByTime(500);
+      fingerUp(START);
+    }],
+    ['held a moment longer', false, () => {
+      fingerDown(START);
+      jest.advanceTimersByTime(501);
+      fingerUp(START);
+    }],
+    ['lifted 10 points off', true, () => {
+      fingerDown(START);
+      fingerUp({ x: 26, y: 408 });
+    }],
+    ['lifted 11 points off', false, () => {
+      fingerDown(START);
+      fingerUp({ x: 20, y: 411 });
+    }],
     ['a finger still down (the start of a scroll)', false, () => fingerDown(START)],
     ['a scroll that ends over the link', false, () => {
       fingerDown(START);
@@ -150,6 +173,12 @@ describe('what counts as a tap', () => {
       fingerDown({ x: 120, y: 400 }, 1);
       fingerUp({ x: 120, y: 400 }, 1);
       fingerUp(START, 0);
+    }],
+    ['a quick pinch whose first finger comes up first', false, () => {
+      fingerDown(START, 0);
+      fingerDown({ x: 120, y: 400 }, 1);
+      fingerUp(START, 0);
+      fingerUp({ x: 120, y: 400 }, 1);
     }],
     ['a touch the system took over', false, () => {
       fingerDown(START);

@@ -98,6 +98,16 @@ describe('a tap while the app runs', () => {
     expect(visibleContent()).toBe('portal');
   });
 
+  test('delivered twice, opens its page once', () => {
+    renderApp();
+    replay(android.pageLoad(HOME));
+    const response = tapOn(pushNotification({ url: INVOICE }));
+    tap(response);
+    replay(android.pageLoad(INVOICE, { canGoBack: true }));
+    tap(response);
+    expect(mockedWebView().nativeLoads).toEqual([HOME, INVOICE]);
+  });
+
   test('is not replayed when the screen is mounted again', () => {
     renderApp();
     tap(tapOn(pushNotification({ url: INVOICE })));
