@@ -207,7 +207,8 @@ export class WebViewController {
   // What runs at the start of each document: the page bridge's script, while a feature listens,
   // and the app's own others.
   readonly getDocumentStartScript = (): string | undefined => {
-    const scripts = [this.getPageBridge()?.pageScript ?? [], ...this.documentStartScripts].flat();
+    const bridgeScript = this.getPageBridge()?.pageScript;
+    const scripts = bridgeScript === undefined ? this.documentStartScripts : [bridgeScript, ...this.documentStartScripts];
     return scripts.length > 0 ? scripts.join('\n') : undefined;
   };
 
