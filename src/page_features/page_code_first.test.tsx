@@ -4,7 +4,7 @@
 import { startActivityAsync } from 'expo-intent-launcher';
 import { openAuthSessionAsync, openBrowserAsync } from 'expo-web-browser';
 import { shareAsync } from 'expo-sharing';
-import { Share } from 'react-native';
+import { Linking, Share } from 'react-native';
 
 import * as buildSettings from '../app_frame/build_settings';
 import { android, replay } from '../test_support/android_web_view';
@@ -25,10 +25,13 @@ const MB = 1024 * 1024;
 const base64Of = (bytes: number) => 'A'.repeat(Math.ceil(bytes / 3) * 4);
 
 let sheet: jest.SpyInstance;
+let linking: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers();
   jest.replaceProperty(buildSettings, 'PUSH_NOTIFICATIONS', true);
   installApps('market', 'https');
+  // Any other way to the system counts too.
+  linking = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   sheet = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
 });
 afterEach(() => {
@@ -49,6 +52,7 @@ function whatOpened() {
   return [
     ...jest.mocked(openBrowserAsync).mock.calls.map(([url]) => `browser ${url}`),
     ...jest.mocked(startActivityAsync).mock.calls.map(([, params]) => `app ${params?.data}`),
+    ...linking.mock.calls.map(([url]) => `app ${url}`),
     ...jest.mocked(openAuthSessionAsync).mock.calls.map(([url]) => `sign-in ${url}`),
     ...sheet.mock.calls.map(([{ message }]) => `share ${message}`),
     ...jest.mocked(shareAsync).mock.calls.map(([, options]) => `share file ${options?.dialogTitle}`),
