@@ -40,9 +40,9 @@ afterEach(() => {
 });
 
 // The app on a page at `origin`, whose code took the channel before the app's script.
-function pageAt(origin: string) {
-  renderApp();
-  replay(android.pageLoad(`${origin}/`));
+async function pageAt(origin: string) {
+  await renderApp();
+  await replay(android.pageLoad(`${origin}/`));
   return pageWhoseCodeRanFirst(origin);
 }
 
@@ -80,21 +80,21 @@ describe('a page whose code ran first', () => {
     ['shares a file of 20 MB and one byte: no share sheet', PORTAL, true, [share({ file: { name: 'a.pdf', type: 'application/pdf', data: base64Of(20 * MB + 1) } })], []],
     ['shares an app to install: no share sheet', PORTAL, true, [share({ file: { name: 'oyun.apk', type: 'application/vnd.android.package-archive', data: 'YQ==' } })], []],
   ])('%s', async (_name, origin, tapped, messages, expected) => {
-    const page = pageAt(origin);
-    if (tapped) tap();
+    const page = await pageAt(origin);
+    if (tapped) await tap();
     for (const [type, fields] of messages) {
-      page.post(type, fields);
+      await page.post(type, fields);
       await settleWatchingRejections();
     }
     expect(whatOpened()).toEqual(expected);
   });
 
   test('a tapped page of the portal still shares and opens windows, one each', async () => {
-    const page = pageAt(PORTAL);
-    tap();
-    page.post('outsideWindow', { url: OTHER });
-    tap();
-    page.post(...share({ text: 'a' }));
+    const page = await pageAt(PORTAL);
+    await tap();
+    await page.post('outsideWindow', { url: OTHER });
+    await tap();
+    await page.post(...share({ text: 'a' }));
     await settleWatchingRejections();
     expect(whatOpened()).toEqual([`browser ${OTHER}`, 'share a']);
   });

@@ -28,9 +28,9 @@ function pageAt(origin: string, engine: Record<string, unknown> = {}) {
   return Navigator.prototype as Record<string, unknown>;
 }
 
-beforeEach(() => {
-  renderApp();
-  replay(ios.firstLoad(`${PORTAL}/`));
+beforeEach(async () => {
+  await renderApp();
+  await replay(ios.firstLoad(`${PORTAL}/`));
 });
 
 test('a portal page gets no navigator.share from the app, even from an engine without one', () => {

@@ -195,11 +195,13 @@ export function listenForWebShare(bridge: PageBridge, portalUrl: string, takeTap
     const file = request.file;
     if (file && !isShareableFile(safeFileName(file.name, file.mimeType), file.mimeType)) return answer('notAllowed');
     busy = true;
-    openShareSheet(request)
-      .then((): Outcome => 'shared', (): Outcome => 'failed')
-      .then((outcome) => {
-        busy = false;
-        answer(outcome);
-      });
+    const settle = (outcome: Outcome) => {
+      busy = false;
+      answer(outcome);
+    };
+    openShareSheet(request).then(
+      () => settle('shared'),
+      () => settle('failed'),
+    );
   }, [portalOrigin]);
 }

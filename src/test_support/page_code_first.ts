@@ -6,21 +6,29 @@
 import { android, replay, webView } from './android_web_view';
 import { openPageSession } from './page_session';
 
-export function pageWhoseCodeRanFirst(origin = 'https://portal.example.com') {
+export async function pageWhoseCodeRanFirst(origin = 'https://portal.example.com') {
   const seen: string[] = [];
-  const toApp = (data: string) => replay(android.pageMessage(data, origin));
+  // The script posts while it runs; the page passes each message on, in order, once it may.
+  const passOn: string[] = [];
+  const toApp = async () => {
+    for (const data of passOn.splice(0)) await replay(android.pageMessage(data, origin));
+  };
   const wrapped = {
     postMessage: (data: string) => {
       seen.push(data);
-      toApp(data);
+      passOn.push(data);
     },
   };
   openPageSession(webView().props.injectedJavaScriptBeforeContentLoaded, origin, { ReactNativeWebView: wrapped });
+  await toApp();
   const { session } = JSON.parse(seen[0]) as { session: string };
   return {
     session,
     // What the app's script posted in its name.
     seen,
-    post: (type: string, fields: unknown) => toApp(JSON.stringify({ session, type, fields })),
+    post: async (type: string, fields: unknown) => {
+      passOn.push(JSON.stringify({ session, type, fields }));
+      await toApp();
+    },
   };
 }
