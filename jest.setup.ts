@@ -3,6 +3,7 @@ import type { SafeAreaProviderProps } from 'react-native-safe-area-context';
 import type * as AppConfigModule from './app.config';
 import type * as BuildSettingsModule from './config/build_settings';
 
+import { mockedLocalAuthentication, mockedScreenCapture } from './src/test_support/mocked_app_lock';
 import { mockedLinking } from './src/test_support/mocked_linking';
 import { mockedNotifications } from './src/test_support/mocked_notifications';
 import { mockedWebView } from './src/test_support/mocked_web_view';
@@ -47,6 +48,8 @@ jest.mock('expo-font', () => ({
 beforeEach(() => {
   mockedLinking().reset();
   mockedNotifications().notifications.reset();
+  mockedLocalAuthentication().prompts.reset();
+  mockedScreenCapture().captureBlock.reset();
   Object.assign(mockedWebView().webViewLifecycle, { mounts: 0, unmounts: 0, renders: 0 });
   mockedWebView().nativeLoads.length = 0;
 });

@@ -17,6 +17,9 @@ const DEFAULTS = {
   SIGN_IN_HOSTS: '',
   DEV_CLIENT: '0',
   PUSH_NOTIFICATIONS: 'off',
+  APP_LOCK: 'off',
+  APP_LOCK_AFTER: '5',
+  SCREEN_CAPTURE: 'on',
 };
 
 /** @typedef {Record<string, string | undefined>} Env */
@@ -35,6 +38,9 @@ const DEFAULTS = {
  * @property {boolean} devClient A development build: the development launcher's entry points stay in the native projects.
  * @property {boolean} pushNotifications
  * @property {string | null} googleServicesFile The Android app's Firebase configuration, with push only.
+ * @property {boolean} appLock The portal opens behind the phone's own check (biometrics or passcode).
+ * @property {number} appLockAfterMinutes Minutes in the background before the lock comes back.
+ * @property {boolean} screenCapture Screenshots and recordings of the portal allowed.
  */
 
 /**
@@ -55,6 +61,26 @@ function pagePermissionsProblem(value) {
   const unknown = pagePermissionsOf(value).filter((name) => !Object.hasOwn(PAGE_PERMISSIONS, name));
   if (unknown.length === 0) return null;
   return `${unknown.map((name) => JSON.stringify(name)).join(', ')} is not one of ${Object.keys(PAGE_PERMISSIONS).join(', ')} (a comma-separated list)`;
+}
+
+/**
+ * @param {string} value
+ * @returns {string | null}
+ */
+const onOrOffProblem = (value) => (value === 'on' || value === 'off' ? null : 'it must be on or off');
+
+// A day at most: a lock that waits longer hardly ever comes back on a phone in daily use.
+const MAX_APP_LOCK_AFTER = 1440;
+
+/**
+ * @param {string} value
+ * @returns {string | null}
+ */
+function appLockAfterProblem(value) {
+  if (!/^(0|[1-9]\d*)$/.test(value) || Number(value) > MAX_APP_LOCK_AFTER) {
+    return `it must be a whole number of minutes from 0 (every return) to ${MAX_APP_LOCK_AFTER}`;
+  }
+  return null;
 }
 
 /**
@@ -224,6 +250,9 @@ function readBuildSettings(env, easProjectId) {
   const pushNotifications = read('PUSH_NOTIFICATIONS', pushNotificationsProblem) === 'on';
   const push = pushNotifications ? readPushNeeds(env, appId, easProjectId) : { googleServicesFile: null, problems: [] };
   problems.push(...push.problems);
+  const appLock = read('APP_LOCK', onOrOffProblem) === 'on';
+  const appLockAfterMinutes = Number(read('APP_LOCK_AFTER', appLockAfterProblem));
+  const screenCapture = read('SCREEN_CAPTURE', onOrOffProblem) === 'on';
   if (problems.length > 0) {
     throw new BuildSettingsError(`Invalid build settings:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
   }
@@ -242,6 +271,9 @@ function readBuildSettings(env, easProjectId) {
     devClient,
     pushNotifications,
     googleServicesFile: push.googleServicesFile,
+    appLock,
+    appLockAfterMinutes,
+    screenCapture,
   };
 }
 

@@ -3,13 +3,19 @@
 // a module of its own and a line here; the screen only shows what this gives it.
 import {
   APP_ID,
+  APP_LOCK,
+  APP_LOCK_AFTER_MINUTES,
   APP_SCHEMES,
   APP_VERSION,
   PAGE_PERMISSIONS,
   PORTAL_HOSTS,
+  SCREEN_CAPTURE,
   SIGN_IN_CALLBACK,
   SIGN_IN_HOSTS,
 } from './app_frame/build_settings';
+import { AppLock } from './app_lock/app_lock';
+import { offerAppLockToPages } from './app_lock/app_lock_page_api';
+import { keepCapturesOut } from './app_lock/screen_capture';
 import { onPortalLink, takeFirstAddress } from './navigation/incoming_links';
 import { carryOut } from './navigation/leave_app';
 import { NavigationPolicy } from './navigation/navigation_policy';
@@ -61,6 +67,8 @@ export const composePortal: ComposePortal = (url, { pageEvent, seen: dispatchSee
   listenForPageFiles(bridge, notices.showNotice);
   listenForWebShare(bridge, url);
   const connectNotifications = offerNotificationsToPages(bridge, url);
+  const lock = new AppLock({ enabled: APP_LOCK, afterMinutes: APP_LOCK_AFTER_MINUTES }, notices.showNotice);
+  offerAppLockToPages(bridge, url, lock);
   controller.setPageBridge(bridge);
   controller.setDownloadHandler(downloadHandler(originIn(portalOrigins), notices.showNotice));
 
@@ -87,8 +95,10 @@ export const composePortal: ComposePortal = (url, { pageEvent, seen: dispatchSee
   const open = (address: string) => controller.loadRequest(address);
   return {
     controller,
+    lock,
     connect: () => {
-      const stops = [onPortalLink(url, open), onPortalNotificationTap(url, open), connectNotifications()];
+      const stops = [onPortalLink(url, open), onPortalNotificationTap(url, open), connectNotifications(), lock.attach()];
+      if (!SCREEN_CAPTURE) stops.push(keepCapturesOut());
       return () => stops.forEach((stop) => stop());
     },
   };

@@ -1,5 +1,6 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import { useState } from 'react';
+import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
@@ -17,10 +18,12 @@ const FallbackIcon = createIconSet(FALLBACK_GLYPHS, 'fallback-icon', require('..
 type CenterViewProps = {
   message: string;
   showProgress: boolean;
+  // Below the message: the lock panel's button.
+  children?: ReactNode;
 };
 
 // The status panel: an opaque white layer over the portal while a page loads or after a failure.
-export function _CenterView({ message, showProgress }: CenterViewProps) {
+export function _CenterView({ message, showProgress, children }: CenterViewProps) {
   return (
     <View style={styles.panel}>
       <View style={styles.column}>
@@ -29,6 +32,8 @@ export function _CenterView({ message, showProgress }: CenterViewProps) {
         {showProgress && <ActivityIndicator color={ACCENT_RED} />}
         {showProgress && <View style={styles.gapAfterSpinner} />}
         <Text style={styles.message}>{message}</Text>
+        {children !== undefined && <View style={styles.gapAfterMessage} />}
+        {children}
       </View>
     </View>
   );
@@ -73,5 +78,6 @@ const styles = StyleSheet.create({
   logo: { width: LOGO_WIDTH, aspectRatio: aspectRatioOf(LOGO) },
   gapAfterLogo: { height: 16 },
   gapAfterSpinner: { height: 12 },
+  gapAfterMessage: { height: 24 },
   message: { color: MESSAGE_COLOR, fontSize: 14 },
 });

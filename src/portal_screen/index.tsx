@@ -8,6 +8,7 @@ import { EmbeddedWebView } from '../web_view/web_view';
 import { BackNavigation } from './back_navigation';
 import { _CenterView } from './center_view';
 import { useBottomInset } from './keyboard_inset';
+import { BehindTheLock } from './lock_panel';
 import { OutsideStrip } from './outside_strip';
 import { INITIAL_PAGE_STATE, reducePageState } from './page_state';
 import { PanelGestures } from './panel_gestures';
@@ -23,24 +24,26 @@ type FullscreenWebViewProps = {
 };
 
 export function FullscreenWebView({ url, compose }: FullscreenWebViewProps) {
-  const { _controller, page, place } = useFullscreenWebViewState(url, compose);
+  const { _controller, page, place, lock } = useFullscreenWebViewState(url, compose);
   const insets = useSafeAreaInsets();
   const bottom = useBottomInset(insets.bottom);
   return (
     <View
       testID="portal-screen"
       style={[styles.screen, { paddingTop: insets.top, paddingBottom: bottom }]}>
-      {place.outsideUrl !== null && (
-        <OutsideStrip url={place.outsideUrl} onReturn={() => _controller.loadRequest(place.portalUrl)} />
-      )}
-      <View style={styles.content}>
-        <EmbeddedWebView controller={_controller} hidden={page._isLoading || page._hasError} />
-        {(page._isLoading || page._hasError) && (
-          <PanelGestures controller={_controller} failed={page._hasError}>
-            {page._isLoading ? LOADING_PANEL : <_CenterView message={page._errorMessage} showProgress={false} />}
-          </PanelGestures>
+      <BehindTheLock lock={lock}>
+        {place.outsideUrl !== null && (
+          <OutsideStrip url={place.outsideUrl} onReturn={() => _controller.loadRequest(place.portalUrl)} />
         )}
-      </View>
+        <View style={styles.content}>
+          <EmbeddedWebView controller={_controller} hidden={page._isLoading || page._hasError} />
+          {(page._isLoading || page._hasError) && (
+            <PanelGestures controller={_controller} failed={page._hasError}>
+              {page._isLoading ? LOADING_PANEL : <_CenterView message={page._errorMessage} showProgress={false} />}
+            </PanelGestures>
+          )}
+        </View>
+      </BehindTheLock>
     </View>
   );
 }
@@ -51,12 +54,12 @@ function useFullscreenWebViewState(url: string, compose: ComposePortal) {
   const [page, pageEvent] = useReducer(reducePageState, INITIAL_PAGE_STATE);
   const [place, seen] = useReducer(reducePlace, url, initialPlace);
   const notices = useNotices();
-  const [{ controller: _controller, connect }] = useState(() => compose(url, { pageEvent, seen, notices }));
+  const [{ controller: _controller, connect, lock }] = useState(() => compose(url, { pageEvent, seen, notices }));
   const dialogs = useDialogs();
   const [backNavigation] = useState(() => new BackNavigation(_controller, notices, dialogs));
   useEffect(() => backNavigation.attach(), [backNavigation]);
   useEffect(connect, [connect]);
-  return { _controller, page, place };
+  return { _controller, page, place, lock };
 }
 
 const styles = StyleSheet.create({

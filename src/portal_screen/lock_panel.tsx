@@ -1,0 +1,43 @@
+import type { ReactNode } from 'react';
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import type { AppLock } from '../app_lock/app_lock';
+import { _CenterView } from './center_view';
+
+export const LOCKED_MESSAGE = 'Portal kilitli';
+export const UNLOCK_LABEL = 'Kilidi aç';
+
+type BehindTheLockProps = {
+  lock: AppLock;
+  // The portal, its strip and its panels.
+  children: ReactNode;
+};
+
+// While the app is locked or out of sight, the portal stays loaded underneath but can be neither
+// seen (the lock panel is opaque and covers the whole screen), touched nor read by a screen reader.
+export function BehindTheLock({ lock, children }: BehindTheLockProps) {
+  const { locked, covered } = useSyncExternalStore(lock.subscribe, lock.getView);
+  const hidden = locked || covered;
+  return (
+    <>
+      <View style={styles.fill} pointerEvents={hidden ? 'none' : 'auto'} aria-hidden={hidden}>
+        {children}
+      </View>
+      {hidden && (
+        <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
+          <_CenterView message={LOCKED_MESSAGE} showProgress={false}>
+            <Button mode="contained" onPress={lock.unlock}>
+              {UNLOCK_LABEL}
+            </Button>
+          </_CenterView>
+        </View>
+      )}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,31 @@
+// The app lock's libraries at their doors (the root __mocks__ stand-ins), reached through the
+// ordinary imports as the app sees them, and a build with the lock on.
+import { act } from '@testing-library/react-native';
+import * as localAuthentication from 'expo-local-authentication';
+import type { LocalAuthenticationResult } from 'expo-local-authentication';
+import * as screenCapture from 'expo-screen-capture';
+
+import type * as MockedLocalAuthentication from '../../__mocks__/expo-local-authentication';
+import type * as MockedScreenCapture from '../../__mocks__/expo-screen-capture';
+import * as buildSettings from '../app_frame/build_settings';
+
+export function mockedLocalAuthentication(): typeof MockedLocalAuthentication {
+  return localAuthentication as unknown as typeof MockedLocalAuthentication;
+}
+
+export function mockedScreenCapture(): typeof MockedScreenCapture {
+  return screenCapture as unknown as typeof MockedScreenCapture;
+}
+
+export function withAppLock(afterMinutes = 5): void {
+  jest.replaceProperty(buildSettings, 'APP_LOCK', true);
+  jest.replaceProperty(buildSettings, 'APP_LOCK_AFTER_MINUTES', afterMinutes);
+}
+
+// The user answers the prompt that is up, and the app takes the answer.
+export async function answerPrompt(result: LocalAuthenticationResult): Promise<void> {
+  await act(async () => mockedLocalAuthentication().prompts.answer(result));
+}
+
+export const PASSED: LocalAuthenticationResult = { success: true };
+export const CANCELLED: LocalAuthenticationResult = { success: false, error: 'user_cancel', warning: 'Authentication cancelled.' };
