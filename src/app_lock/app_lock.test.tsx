@@ -14,12 +14,13 @@ import {
   CANCELLED,
   mockedLocalAuthentication,
   mockedScreenCapture,
+  onScreen,
   PASSED,
   withAppLock,
 } from '../test_support/mocked_app_lock';
 import { mockedWebView } from '../test_support/mocked_web_view';
 import { openPageSession } from '../test_support/page_session';
-import { renderApp, visibleContent } from '../test_support/render_app';
+import { renderApp } from '../test_support/render_app';
 
 const HOME = 'https://portal.example.com/';
 const MINUTE = 60_000;
@@ -27,16 +28,6 @@ const NO_LOCK_NOTICE = 'Telefonunuzda ekran kilidi yok. Portalı korumak için b
 
 const prompts = () => mockedLocalAuthentication().prompts;
 const captureBlocked = () => mockedScreenCapture().captureBlock.on;
-
-// 'locked' while the lock panel covers the screen: the portal (loaded behind it) is then out of
-// the screen reader's reach as well, so it is not seen at all.
-function onScreen(): string {
-  if (screen.queryByText('Portal kilitli') !== null) {
-    expect(screen.queryByTestId('web-view')).toBeNull();
-    return 'locked';
-  }
-  return visibleContent();
-}
 
 let appStateBecomes: ReturnType<typeof appStateChanges>;
 
