@@ -35,7 +35,7 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { paths: [WEB_VIEW_DOOR, ...APP_LOCK_DOORS] }] },
   },
   {
-    files: ['src/app_lock/**', 'src/test_support/mocked_app_lock.ts'],
+    files: ['src/app_lock/**', 'src/test_support/mocked_app_lock.ts', 'src/test_support/locked_app.ts'],
     rules: { 'no-restricted-imports': ['error', { paths: [WEB_VIEW_DOOR, NOTIFICATIONS_DOOR] }] },
   },
 ]);

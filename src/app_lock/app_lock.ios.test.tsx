@@ -5,7 +5,8 @@ import type { AppStateStatus } from 'react-native';
 
 import { replay } from '../test_support/android_web_view';
 import { appStateChanges } from '../test_support/app_state';
-import { answerPrompt, mockedLocalAuthentication, mockedScreenCapture, onScreen, PASSED, withAppLock } from '../test_support/mocked_app_lock';
+import { answerPrompt, onScreen, PASSED, withAppLock } from '../test_support/locked_app';
+import { mockedLocalAuthentication, mockedScreenCapture } from '../test_support/mocked_app_lock';
 import { ios } from '../test_support/ios_web_view';
 import { renderApp } from '../test_support/render_app';
 

@@ -9,15 +9,8 @@ import * as buildSettings from '../app_frame/build_settings';
 import { android, replay, webView } from '../test_support/android_web_view';
 import { appStateChanges } from '../test_support/app_state';
 import { advance, pressBack } from '../test_support/back_press';
-import {
-  answerPrompt,
-  CANCELLED,
-  mockedLocalAuthentication,
-  mockedScreenCapture,
-  onScreen,
-  PASSED,
-  withAppLock,
-} from '../test_support/mocked_app_lock';
+import { answerPrompt, CANCELLED, onScreen, PASSED, withAppLock } from '../test_support/locked_app';
+import { mockedLocalAuthentication, mockedScreenCapture } from '../test_support/mocked_app_lock';
 import { mockedWebView } from '../test_support/mocked_web_view';
 import { openPageSession } from '../test_support/page_session';
 import { renderApp } from '../test_support/render_app';
