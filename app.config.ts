@@ -137,6 +137,7 @@ export function expoConfigFor(settings: BuildSettings, config: ConfigContext['co
       signInHosts: settings.signInHosts,
       signInCallback: signInCallback(settings.appId).url,
       pushNotifications: settings.pushNotifications,
+      minWebViewVersion: settings.minWebViewVersion,
       appLock: settings.appLock,
       appLockAfterMinutes: settings.appLockAfterMinutes,
       screenCapture: settings.screenCapture,

@@ -22,8 +22,18 @@ module.exports = defineConfig([
     },
   },
   {
+    // A promise nobody waits for hides its failure (a file shared before it is written): each
+    // one is awaited, handled, or marked with why it may run on its own.
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     // Plain Node scripts and the config's modules, run outside the app.
-    files: ['scripts/**/*.js', 'bench/**/*.js', 'config/**/*.js', 'plugins/**/*.js', 'src/engine_tests/**/*.js'],
+    files: ['eslint.config.js', 'scripts/**/*.js', 'bench/**/*.js', 'config/**/*.js', 'plugins/**/*.js', 'src/engine_tests/**/*.js'],
     languageOptions: { globals: { __dirname: 'readonly', Buffer: 'readonly', process: 'readonly' } },
   },
   {

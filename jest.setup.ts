@@ -3,9 +3,11 @@ import type { SafeAreaProviderProps } from 'react-native-safe-area-context';
 import type * as AppConfigModule from './app.config';
 import type * as BuildSettingsModule from './config/build_settings';
 
+import { resetFileWrites, writeFilesLikeTheDevice } from './src/test_support/file_writes';
 import { mockedLocalAuthentication, mockedScreenCapture } from './src/test_support/mocked_app_lock';
 import { mockedLinking } from './src/test_support/mocked_linking';
 import { mockedNotifications } from './src/test_support/mocked_notifications';
+import { mockedPrint } from './src/test_support/mocked_print';
 import { mockedWebView } from './src/test_support/mocked_web_view';
 
 // What app.config.ts puts into `extra` for a build of a fixed portal, so tests see the values the
@@ -45,9 +47,13 @@ jest.mock('expo-font', () => ({
   loadAsync: () => Promise.resolve(),
 }));
 
+writeFilesLikeTheDevice();
+
 beforeEach(() => {
+  resetFileWrites();
   mockedLinking().reset();
   mockedNotifications().notifications.reset();
+  mockedPrint().printing.reset();
   mockedLocalAuthentication().prompts.reset();
   mockedScreenCapture().captureBlock.reset();
   Object.assign(mockedWebView().webViewLifecycle, { mounts: 0, unmounts: 0, renders: 0 });

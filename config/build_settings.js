@@ -6,6 +6,16 @@ const { PAGE_PERMISSIONS } = require('./page_permissions');
 const { hostListProblem, portalUrlProblem } = require('./portal_address');
 const { pushNotificationsProblem, readPushNeeds } = require('./push_notifications');
 
+// The oldest Android System WebView (its Chromium major version) the app runs on. The page
+// scripts need Chromium 64 (ES5 syntax; String.prototype.padStart 57, URLSearchParams from a
+// FormData 61, new EventTarget() 64), react-native-webview's own injected code nothing newer;
+// but the app turns the web view's multiple windows off, which before 83.0.4103.106 let a frame of
+// another site run script in the top frame (CVE-2020-6506) and so reach the page bridge: 84 is the
+// first version with the fix in every release.
+const APP_MIN_WEBVIEW_VERSION = 84;
+// Beyond any Chromium for years to come: a typo, not a version.
+const MAX_WEBVIEW_VERSION = 999;
+
 const DEFAULTS = {
   PORTAL_URL: 'https://example.com/',
   PORTAL_HOSTS: '',
@@ -17,6 +27,7 @@ const DEFAULTS = {
   SIGN_IN_HOSTS: '',
   DEV_CLIENT: '0',
   PUSH_NOTIFICATIONS: 'off',
+  MIN_WEBVIEW_VERSION: String(APP_MIN_WEBVIEW_VERSION),
   APP_LOCK: 'off',
   APP_LOCK_AFTER: '5',
   SCREEN_CAPTURE: 'on',
@@ -38,6 +49,7 @@ const DEFAULTS = {
  * @property {boolean} devClient A development build: the development launcher's entry points stay in the native projects.
  * @property {boolean} pushNotifications
  * @property {string | null} googleServicesFile The Android app's Firebase configuration, with push only.
+ * @property {number} minWebViewVersion The oldest Chromium major version of Android's web view the build runs on.
  * @property {boolean} appLock The portal opens behind the phone's own check (biometrics or passcode).
  * @property {number} appLockAfterMinutes Minutes in the background before the lock comes back.
  * @property {boolean} screenCapture Screenshots and recordings of the portal allowed.
@@ -140,6 +152,18 @@ function appIdProblem(value) {
   }
   const reserved = value.split('.').find((part) => RESERVED_ID_PARTS.has(part));
   if (reserved !== undefined) return `its part "${reserved}" is a reserved word in Java or Kotlin`;
+  return null;
+}
+
+/**
+ * @param {string} value
+ * @returns {string | null}
+ */
+function minWebViewVersionProblem(value) {
+  if (!/^[1-9]\d*$/.test(value)) return 'it must be a Chromium major version, a whole number such as 100';
+  const version = Number(value);
+  if (version < APP_MIN_WEBVIEW_VERSION) return `it must be at least ${APP_MIN_WEBVIEW_VERSION}, the oldest the app runs on`;
+  if (version > MAX_WEBVIEW_VERSION) return `it must be at most ${MAX_WEBVIEW_VERSION}`;
   return null;
 }
 
@@ -248,6 +272,7 @@ function readBuildSettings(env, easProjectId) {
   const pagePermissions = read('PORTAL_PERMISSIONS', pagePermissionsProblem);
   const devClient = read('DEV_CLIENT', devClientProblem) === '1';
   const pushNotifications = read('PUSH_NOTIFICATIONS', pushNotificationsProblem) === 'on';
+  const minWebViewVersion = Number(read('MIN_WEBVIEW_VERSION', minWebViewVersionProblem));
   const push = pushNotifications ? readPushNeeds(env, appId, easProjectId) : { googleServicesFile: null, problems: [] };
   problems.push(...push.problems);
   const appLock = read('APP_LOCK', onOrOffProblem) === 'on';
@@ -271,6 +296,7 @@ function readBuildSettings(env, easProjectId) {
     devClient,
     pushNotifications,
     googleServicesFile: push.googleServicesFile,
+    minWebViewVersion,
     appLock,
     appLockAfterMinutes,
     screenCapture,

@@ -274,6 +274,27 @@ test('one error lists every bad setting, each on its own line', () => {
   ]);
 });
 
+describe('MIN_WEBVIEW_VERSION', () => {
+  test.each([
+    ['unset: the app\'s own minimum', undefined, 84],
+    ['the app\'s own minimum', '84', 84],
+    ['a raised one', '120', 120],
+  ])('%s', (_name, value, expected) => {
+    expect(readBuildSettings({ MIN_WEBVIEW_VERSION: value }).minWebViewVersion).toBe(expected);
+  });
+
+  test.each([
+    ['empty', '', 'it is empty'],
+    ['below the app\'s own minimum', '83', 'at least 84, the oldest the app runs on'],
+    ['a full version', '100.0.4896.127', 'a Chromium major version'],
+    ['a leading zero', '0100', 'a Chromium major version'],
+    ['a "Chrome/" prefix', 'Chrome/100', 'a Chromium major version'],
+    ['past any Chromium for years', '1000', 'at most 999'],
+  ])('refuses %s', (_name, value, reason) => {
+    expectRefusal('MIN_WEBVIEW_VERSION', value, reason);
+  });
+});
+
 describe('PORTAL_PERMISSIONS', () => {
   test.each<[string, string | undefined, string[]]>([
     ['none when unset', undefined, []],

@@ -26,6 +26,7 @@ import { offerNotificationsToPages } from './notifications/notifications_page_ap
 import { downloadHandler, listenForPageFiles } from './page_features/file_transfer';
 import { listenForOutsideWindows } from './page_features/outside_windows';
 import { originIn, PageBridge } from './page_features/page_bridge';
+import { listenForPrint } from './page_features/print_page';
 import { listenForWebShare } from './page_features/web_share';
 import type { ComposePortal } from './portal_screen/portal_parts';
 import { createWebViewController } from './web_view/web_view_controller';
@@ -66,6 +67,7 @@ export const composePortal: ComposePortal = (url, { pageEvent, seen: dispatchSee
   });
   listenForPageFiles(bridge, notices.showNotice);
   listenForWebShare(bridge, url);
+  listenForPrint(bridge, notices.showNotice);
   const connectNotifications = offerNotificationsToPages(bridge, url);
   const lock = new AppLock({ enabled: APP_LOCK, afterMinutes: APP_LOCK_AFTER_MINUTES }, notices.showNotice);
   offerAppLockToPages(bridge, url, lock);

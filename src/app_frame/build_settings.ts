@@ -33,6 +33,9 @@ export const APP_LOCK_AFTER_MINUTES = readExtra('appLockAfterMinutes', (value): 
 // SCREEN_CAPTURE=off: screenshots and recordings of the portal are blocked where the platform lets.
 export const SCREEN_CAPTURE = readExtra('screenCapture', isBoolean);
 
+// Android: the oldest Chromium major version of the system web view the portal is shown on.
+export const MIN_WEBVIEW_VERSION = readExtra('minWebViewVersion', (value): value is number => Number.isSafeInteger(value));
+
 export type PagePermission = 'location' | 'camera' | 'microphone';
 
 const PAGE_PERMISSION_NAMES: readonly string[] = ['location', 'camera', 'microphone'];

@@ -2,6 +2,7 @@
 // its features as the app puts them together, the files they would offer, the notices they would
 // show and the decisions taken on new windows. The web view's message channel is played by a
 // binding in every frame, as Android's web view gives one to every frame.
+import * as Print from 'expo-print';
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 
@@ -10,6 +11,7 @@ import { NavigationPolicy, TAP_WINDOW_MS } from '../navigation/navigation_policy
 import type { Decision } from '../navigation/navigation_policy';
 import { listenForOutsideWindows } from '../page_features/outside_windows';
 import { PageBridge } from '../page_features/page_bridge';
+import { listenForPrint } from '../page_features/print_page';
 import { sharedFiles } from '../test_support/shared_files';
 
 
@@ -36,6 +38,9 @@ let browser: Browser;
 export async function connectEngine(): Promise<void> {
   browser = await chromium.connect(process.env.ENGINE_ENDPOINT ?? '');
 }
+
+// For a page apart from the app's: a print view's, say.
+export const engineBrowser = (): Browser => browser;
 
 export async function disconnectEngine(): Promise<void> {
   await browser.close();
@@ -70,6 +75,7 @@ function appSide() {
     windows.push(policy.decide(url, { topFrame: true, tapped: activated ?? tapped(), newWindow: true, fromPortal: true }));
   });
   listenForPageFiles(bridge, (message) => notices.push(message));
+  listenForPrint(bridge, (message) => notices.push(message));
   const receive = (message: { data: string; url: string }) => {
     messages.push(message);
     bridge.receive(message);
@@ -84,6 +90,10 @@ function appSide() {
     notices,
     windows,
     messages,
+    // The documents the print dialog was handed.
+    get prints(): string[] {
+      return jest.mocked(Print.printAsync).mock.calls.flatMap(([{ html }]) => (html === undefined ? [] : [html]));
+    },
     touched,
     pageScript: bridge.pageScript,
   };
@@ -113,7 +123,7 @@ export async function openPortalPage(path: string, { injectAt, reports = 'frameO
 
   // What reached the app once it has gone quiet, and what the engine did by itself.
   async function outcome({ quietMs = 400, waitMs = 4000 } = {}) {
-    const received = () => app.files.length + app.notices.length + app.windows.length;
+    const received = () => app.files.length + app.notices.length + app.windows.length + app.prints.length;
     const until = Date.now() + waitMs;
     while (received() === 0 && Date.now() < until) await page.waitForTimeout(50);
     await page.waitForTimeout(quietMs);

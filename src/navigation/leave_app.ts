@@ -34,7 +34,7 @@ function openInBrowser(url: string): void {
 
 // Linking.openURL rejects when no app handles the address; that is an answer, not a fault.
 // canOpenURL is no help: from Android 11 it answers false for schemes the manifest does not list.
-async function openFirst(candidates: readonly string[]): Promise<void> {
+export async function openFirst(candidates: readonly string[]): Promise<void> {
   for (const candidate of candidates) {
     try {
       await Linking.openURL(candidate);

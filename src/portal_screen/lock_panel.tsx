@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { AppLock } from '../app_lock/app_lock';
-import { _CenterView } from './center_view';
+import { _CenterView, PanelSlot } from './center_view';
 
 export const LOCKED_MESSAGE = 'Portal kilitli';
 export const UNLOCK_LABEL = 'Kilidi aç';
@@ -16,7 +16,8 @@ type BehindTheLockProps = {
 };
 
 // While the app is locked or out of sight, the portal stays loaded underneath but can be neither
-// seen (the lock panel is opaque and covers the whole screen), touched nor read by a screen reader.
+// seen (the lock panel is opaque and covers the whole screen), touched nor read by a screen
+// reader. VoiceOver's escape stops at the panel: behind it, it would step back in the portal.
 export function BehindTheLock({ lock, children }: BehindTheLockProps) {
   const { locked, covered } = useSyncExternalStore(lock.subscribe, lock.getView);
   const hidden = locked || covered;
@@ -25,15 +26,15 @@ export function BehindTheLock({ lock, children }: BehindTheLockProps) {
       <View style={styles.fill} pointerEvents={hidden ? 'none' : 'auto'} aria-hidden={hidden}>
         {children}
       </View>
-      {hidden && (
-        <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
+      <PanelSlot message={hidden ? LOCKED_MESSAGE : null}>
+        <View style={StyleSheet.absoluteFill} accessibilityViewIsModal onAccessibilityEscape={() => {}}>
           <_CenterView message={LOCKED_MESSAGE} showProgress={false}>
             <Button mode="contained" onPress={lock.unlock}>
               {UNLOCK_LABEL}
             </Button>
           </_CenterView>
         </View>
-      )}
+      </PanelSlot>
     </>
   );
 }

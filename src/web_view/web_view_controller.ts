@@ -13,6 +13,9 @@ import type {
   WebViewTerminatedEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { AccessibilityInfo } from 'react-native';
+import type { HostInstance, LayoutChangeEvent } from 'react-native';
+
 import type { PagePermission } from '../app_frame/build_settings';
 import { isWebAddress, TAP_WINDOW_MS } from '../navigation/navigation_policy';
 import type { Arrival } from '../navigation/navigation_policy';
@@ -46,6 +49,7 @@ export class WebViewController {
   private lastCanGoBack = false;
   private readonly rendererLosses = new RendererLosses();
   private view: WebViewHandle | null = null;
+  private nativeView: HostInstance | null = null;
   private pageBridge: PageBridge | null = null;
   private loadPolicy: LoadPolicy = () => false;
   private pagePermissions: readonly PagePermission[] = [];
@@ -135,6 +139,11 @@ export class WebViewController {
     return Promise.resolve();
   }
 
+  // Moves a screen reader's focus to the page, as after a dialog over it has closed.
+  focusForReader(): void {
+    if (this.nativeView !== null) AccessibilityInfo.sendAccessibilityEvent(this.nativeView, 'focus');
+  }
+
   // Where the platform's rules allow it: the failed address once more.
   retryFailedLoad(): void {
     this.rules.retry?.();
@@ -152,13 +161,19 @@ export class WebViewController {
   private rendererGone(): void {
     this.lastCanGoBack = false;
     if (this.rendererLosses.noteLoss(Date.now())) {
-      this.update({ mounted: false });
+      this.retire();
       this.handlers?.onWebResourceError({ category: 'other' });
       return;
     }
     this.update({ generation: this.settings.generation + 1 });
     this.rules.restarted?.();
     if (this.settings.source) this.handlers?.onPageStarted(this.settings.source.uri);
+  }
+
+  // The view goes for good, with its page and history: back then leads to the exit.
+  retire(): void {
+    this.lastCanGoBack = false;
+    this.update({ mounted: false });
   }
 
   private remember(canGoBack: unknown): void {
@@ -186,6 +201,7 @@ export class WebViewController {
 
   readonly attach = (view: WebViewHandle | null): void => {
     this.view = view;
+    if (view === null) this.nativeView = null;
   };
 
   readonly callbacks = {
@@ -228,6 +244,11 @@ export class WebViewController {
       const asked = this.askedDownloads.take(downloadUrl);
       this.rules.fileDownload?.();
       if (asked) this.downloadHandler?.(downloadUrl);
+    },
+    // The library's handle has no host instance of the native view, which a reader's focus needs;
+    // the view's layout event carries one.
+    onLayout: ({ currentTarget }: LayoutChangeEvent): void => {
+      this.nativeView = typeof currentTarget === 'number' ? null : currentTarget;
     },
     onRenderProcessGone: (): void => this.rendererGone(),
     // Where the view outlives its content process, the rules bring the page back in it; a page
