@@ -2,6 +2,7 @@
 // The build settings: read from the environment, checked, and derived once for app.config.ts.
 const { URL } = require('node:url');
 
+const { DRAWS_NOTHING } = require('./invisible_characters');
 const { PAGE_PERMISSIONS } = require('./page_permissions');
 const { hostListProblem, portalUrlProblem } = require('./portal_address');
 const { pushNotificationsProblem, readPushNeeds } = require('./push_notifications');
@@ -113,8 +114,11 @@ const MAX_APP_NAME = 30;
  */
 function appNameProblem(value) {
   if (value.trim() === '') return 'it is blank';
-  // Line breaks, C0 and C1 controls, bidirectional overrides, zero-width and line separators.
-  if (/[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u.test(value)) return 'it contains control characters or invisible ones';
+  // Line breaks, C0 and C1 controls, bidirectional overrides, zero-width and line separators, and
+  // the characters that draw nothing (a name of Hangul fillers is blank under the icon).
+  if (/[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u.test(value) || new RegExp(DRAWS_NOTHING, 'u').test(value)) {
+    return 'it contains control characters or invisible ones';
+  }
   if (value.trim() !== value) return 'it must not start or end with a space';
   if ([...value].length > MAX_APP_NAME) return `it must be at most ${MAX_APP_NAME} characters long`;
   // Android reads "%" as a format and a leading "@" or "?" as a reference to another resource;

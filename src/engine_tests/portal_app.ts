@@ -7,7 +7,7 @@ import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 
 import { listenForPageFiles } from '../page_features/file_transfer';
-import { NavigationPolicy, TAP_WINDOW_MS } from '../navigation/navigation_policy';
+import { NavigationPolicy, PAGE_TAP_WINDOW_MS } from '../navigation/navigation_policy';
 import type { Decision } from '../navigation/navigation_policy';
 import { listenForOutsideWindows } from '../page_features/outside_windows';
 import { PageBridge } from '../page_features/page_bridge';
@@ -70,9 +70,10 @@ function appSide() {
   const portalOrigins = [PORTAL, SECOND_PORTAL];
   const policy = new NavigationPolicy({ portalOrigins, appSchemes: [] });
   const bridge = new PageBridge(portalOrigins);
-  const tapped = () => Date.now() - lastTouchAt <= TAP_WINDOW_MS;
+  // The app's own record of a tap, which the engine's word can only narrow.
+  const tapped = (activated: boolean | undefined) => Date.now() - lastTouchAt <= PAGE_TAP_WINDOW_MS && activated !== false;
   listenForOutsideWindows(bridge, portalOrigins, (url, activated) => {
-    windows.push(policy.decide(url, { topFrame: true, tapped: activated ?? tapped(), newWindow: true, fromPortal: true }));
+    windows.push(policy.decide(url, { topFrame: true, tapped: tapped(activated), newWindow: true, fromPortal: true }));
   });
   listenForPageFiles(bridge, (message) => notices.push(message));
   listenForPrint(bridge, (message) => notices.push(message));

@@ -58,7 +58,7 @@ const WebViewSurface = memo(function WebViewSurface({ controller }: { controller
       containerStyle={{ backgroundColor: settings.backgroundColor }}
       {...callbacks}
       onMessage={bridge ? onMessage : undefined}
-      injectedJavaScriptBeforeContentLoaded={bridge?.pageScript}
+      injectedJavaScriptBeforeContentLoaded={controller.getDocumentStartScript()}
       renderError={renderNoError}
       startInLoadingState={false}
       // Every address reaches onShouldStartLoadWithRequest, which decides. The library's own rule

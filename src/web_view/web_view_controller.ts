@@ -51,6 +51,7 @@ export class WebViewController {
   private view: WebViewHandle | null = null;
   private nativeView: HostInstance | null = null;
   private pageBridge: PageBridge | null = null;
+  private readonly documentStartScripts: string[] = [];
   private loadPolicy: LoadPolicy = () => false;
   private pagePermissions: readonly PagePermission[] = [];
   private readonly askedDownloads = new AskedDownloads();
@@ -113,13 +114,32 @@ export class WebViewController {
     bridge.connectTopFrame((script) => this.view?.injectJavaScript(script));
   }
 
+  // A script of the app's own for the top frame of every page at the start of its document, next
+  // to the page bridge's (iOS runs both before the page's own scripts).
+  addDocumentStartScript(script: string): void {
+    this.documentStartScripts.push(script);
+  }
+
   setLoadPolicy(policy: LoadPolicy): void {
     this.loadPolicy = policy;
   }
 
-  // Whether the user tapped the view just before: what lets a page send them elsewhere.
-  tapped(): boolean {
-    return Date.now() - this.taps.lastAt <= TAP_WINDOW_MS;
+  // Whether the user tapped the view within `windowMs`, a tap nothing has used yet: what lets a
+  // page send them elsewhere.
+  tapped(windowMs = TAP_WINDOW_MS): boolean {
+    return this.taps.isFresh(windowMs);
+  }
+
+  // Uses up the latest tap: what leaves the app or opens a sheet takes one each.
+  useTap(): void {
+    this.taps.use();
+  }
+
+  // Whether a fresh tap came within `windowMs`, using it up if so.
+  takeTap(windowMs: number): boolean {
+    const tapped = this.tapped(windowMs);
+    if (tapped) this.useTap();
+    return tapped;
   }
 
   // A load by the native view itself: a new entry in its history, which the page it leaves cannot
@@ -198,6 +218,14 @@ export class WebViewController {
 
   // Messaging stays off (no channel into the app at all) until a feature listens.
   readonly getPageBridge = (): PageBridge | null => (this.pageBridge?.isActive ? this.pageBridge : null);
+
+  // What runs at the start of each document: the page bridge's script, while a feature listens,
+  // and the app's own others.
+  readonly getDocumentStartScript = (): string | undefined => {
+    const bridgeScript = this.getPageBridge()?.pageScript;
+    const scripts = bridgeScript === undefined ? this.documentStartScripts : [bridgeScript, ...this.documentStartScripts];
+    return scripts.length > 0 ? scripts.join('\n') : undefined;
+  };
 
   readonly attach = (view: WebViewHandle | null): void => {
     this.view = view;
