@@ -23,8 +23,8 @@ async function goThrough(states: AppStateStatus[], msEach = 0) {
 
 async function startUnlocked() {
   withAppLock(5);
-  renderApp();
-  replay(ios.firstLoad('https://portal.example.com/'));
+  await renderApp();
+  await replay(ios.firstLoad('https://portal.example.com/'));
   await answerPrompt(PASSED);
 }
 
@@ -58,8 +58,8 @@ test.each<[string, AppStateStatus[], string]>([
 
 test('the Face ID prompt makes the app inactive: that neither asks again nor keeps the lock', async () => {
   withAppLock(0);
-  renderApp();
-  replay(ios.firstLoad('https://portal.example.com/'));
+  await renderApp();
+  await replay(ios.firstLoad('https://portal.example.com/'));
   await goThrough(['inactive']);
   await answerPrompt(PASSED);
   await goThrough(['active']);
@@ -69,8 +69,8 @@ test('the Face ID prompt makes the app inactive: that neither asks again nor kee
 
 test('a phone without a passcode opens the portal and says why', async () => {
   withAppLock(5);
-  renderApp();
-  replay(ios.firstLoad('https://portal.example.com/'));
+  await renderApp();
+  await replay(ios.firstLoad('https://portal.example.com/'));
   await answerPrompt({ success: false, error: 'passcode_not_set' });
   expect(onScreen()).toBe('portal');
   expect(screen.getByText('Telefonunuzda ekran kilidi yok. Portalı korumak için bir ekran kilidi ayarlayın.')).toBeTruthy();

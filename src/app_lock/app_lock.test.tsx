@@ -14,6 +14,7 @@ import { mockedLocalAuthentication, mockedScreenCapture } from '../test_support/
 import { mockedWebView } from '../test_support/mocked_web_view';
 import { openPageSession } from '../test_support/page_session';
 import { renderApp } from '../test_support/render_app';
+import { namesOfStops } from '../test_support/screen_reader';
 
 const HOME = 'https://portal.example.com/';
 const MINUTE = 60_000;
@@ -25,14 +26,14 @@ const captureBlocked = () => mockedScreenCapture().captureBlock.on;
 let appStateBecomes: ReturnType<typeof appStateChanges>;
 
 // The app started with the lock on, its first page loaded behind the panel.
-function startLocked(afterMinutes = 5) {
+async function startLocked(afterMinutes = 5) {
   withAppLock(afterMinutes);
-  renderApp();
-  replay(android.pageLoad(HOME));
+  await renderApp();
+  await replay(android.pageLoad(HOME));
 }
 
 async function startUnlocked(afterMinutes = 5) {
-  startLocked(afterMinutes);
+  await startLocked(afterMinutes);
   await answerPrompt(PASSED);
 }
 
@@ -58,8 +59,8 @@ afterEach(() => {
 });
 
 describe('at start', () => {
-  test('the portal loads behind the lock panel, and the phone asks at once, in Turkish', () => {
-    startLocked();
+  test('the portal loads behind the lock panel, and the phone asks at once, in Turkish', async () => {
+    await startLocked();
     expect(onScreen()).toBe('locked');
     expect(webView().props.source).toEqual({ uri: HOME, method: 'GET' });
     expect(prompts().open).toBe(1);
@@ -73,28 +74,33 @@ describe('at start', () => {
     });
   });
 
+  test('a screen reader finds the panel’s message and its button, and nothing of the portal', async () => {
+    await startLocked();
+    expect(namesOfStops(screen.container)).toEqual(['Portal kilitli', 'Kilidi aç']);
+  });
+
   test('a passed check shows the portal, as it loaded meanwhile', async () => {
     await startUnlocked();
     expect(onScreen()).toBe('portal');
   });
 
-  test('the button does not ask a second time while the prompt is up', () => {
-    startLocked();
-    fireEvent.press(screen.getByText('Kilidi aç'));
+  test('the button does not ask a second time while the prompt is up', async () => {
+    await startLocked();
+    await fireEvent.press(screen.getByText('Kilidi aç'));
     expect(mockedLocalAuthentication().authenticateAsync).toHaveBeenCalledTimes(1);
   });
 
   test('an app started out of sight asks once it is in front', async () => {
     appStateBecomes = appStateChanges('background');
-    startLocked();
+    await startLocked();
     expect(prompts().open).toBe(0);
     await becomes('active');
     expect(prompts().open).toBe(1);
   });
 
-  test('without APP_LOCK nothing is asked and nothing covers the portal', () => {
-    renderApp();
-    replay(android.pageLoad(HOME));
+  test('without APP_LOCK nothing is asked and nothing covers the portal', async () => {
+    await renderApp();
+    await replay(android.pageLoad(HOME));
     expect(onScreen()).toBe('portal');
     expect(mockedLocalAuthentication().authenticateAsync).not.toHaveBeenCalled();
   });
@@ -110,26 +116,26 @@ describe('a check that does not pass', () => {
   ];
 
   test.each(notPassed)('%s leaves the panel, and its button asks again', async (_name, result) => {
-    startLocked();
+    await startLocked();
     await answerPrompt(result);
     expect(onScreen()).toBe('locked');
     expect(prompts().open).toBe(0);
-    fireEvent.press(screen.getByText('Kilidi aç'));
+    await fireEvent.press(screen.getByText('Kilidi aç'));
     await answerPrompt(PASSED);
     expect(onScreen()).toBe('portal');
   });
 
   test('a check that cannot show (the library rejects) leaves the panel too', async () => {
     mockedLocalAuthentication().authenticateAsync.mockRejectedValueOnce(new Error('Current activity is no longer available'));
-    startLocked();
+    await startLocked();
     await act(async () => {});
     expect(onScreen()).toBe('locked');
-    fireEvent.press(screen.getByText('Kilidi aç'));
+    await fireEvent.press(screen.getByText('Kilidi aç'));
     expect(prompts().open).toBe(1);
   });
 
   test('after a cancel, coming back to the app does not ask by itself', async () => {
-    startLocked();
+    await startLocked();
     await answerPrompt(CANCELLED);
     await away(10 * MINUTE);
     expect(prompts().open).toBe(0);
@@ -138,8 +144,8 @@ describe('a check that does not pass', () => {
 
   test('back on the panel sends the app to the background, never to the portal', async () => {
     const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
-    startLocked();
-    replay(android.linkClick(`${HOME}maas`, { canGoBack: true }), android.pageLoad(`${HOME}maas`, { canGoBack: true }));
+    await startLocked();
+    await replay(android.linkClick(`${HOME}maas`, { canGoBack: true }), android.pageLoad(`${HOME}maas`, { canGoBack: true }));
     await answerPrompt(CANCELLED);
     await pressBack();
     expect(exitApp).toHaveBeenCalledTimes(1);
@@ -150,7 +156,7 @@ describe('a check that does not pass', () => {
   test('once unlocked, back steps through the portal again', async () => {
     const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
     await startUnlocked();
-    replay(android.linkClick(`${HOME}maas`, { canGoBack: true }), android.pageLoad(`${HOME}maas`, { canGoBack: true }));
+    await replay(android.linkClick(`${HOME}maas`, { canGoBack: true }), android.pageLoad(`${HOME}maas`, { canGoBack: true }));
     await pressBack();
     expect(mockedWebView().webViewMethods.goBack).toHaveBeenCalledTimes(1);
     expect(exitApp).not.toHaveBeenCalled();
@@ -219,7 +225,7 @@ describe('out of sight', () => {
   });
 
   test('by default, without the lock, captures are never blocked', async () => {
-    renderApp();
+    await renderApp();
     await becomes('background');
     expect(captureBlocked()).toBe(false);
     expect(mockedScreenCapture().preventScreenCaptureAsync).not.toHaveBeenCalled();
@@ -230,7 +236,7 @@ describe('a phone with no lock of its own', () => {
   const noLock: LocalAuthenticationResult = { success: false, error: 'not_enrolled', warning: 'KeyguardManager#isDeviceSecure() returned false' };
 
   test('opens the portal, and says once that a screen lock would protect it', async () => {
-    startLocked();
+    await startLocked();
     await answerPrompt(noLock);
     expect(onScreen()).toBe('portal');
     expect(screen.getByText(NO_LOCK_NOTICE)).toBeTruthy();
@@ -246,7 +252,7 @@ describe('a phone with no lock of its own', () => {
   });
 
   test('a lock set since protects the portal on the next return', async () => {
-    startLocked();
+    await startLocked();
     await answerPrompt(noLock);
     await away(10 * MINUTE);
     await answerPrompt(CANCELLED);
@@ -259,29 +265,35 @@ describe('window.appLock for the portal’s pages', () => {
 
   // A page with the app's script, its messages delivered as the Android web view delivers them
   // (the sender's origin as the address).
-  function page(origin = 'https://portal.example.com') {
+  async function page(origin = 'https://portal.example.com') {
     const session = openPageSession(webView().props.injectedJavaScriptBeforeContentLoaded, origin);
-    const post = () => session.sent.splice(0).forEach((data) => fireEvent(webView(), 'message', { nativeEvent: { data, url: origin } }));
-    post();
-    return { api: (session.window as unknown as { appLock?: AppLockApi }).appLock, post, forge: () => session.message('appLock', {}) };
+    const deliver = (data: string) => fireEvent(webView(), 'message', { nativeEvent: { data, url: origin } });
+    const post = async () => {
+      for (const data of session.sent.splice(0)) await deliver(data);
+    };
+    await post();
+    const api = (session.window as unknown as { appLock?: AppLockApi }).appLock;
+    // A message of the lock's type in the page's session, whether or not the page has the API.
+    const forge = () => deliver(session.message('appLock', {}));
+    return { api, post, forge };
   }
 
   test('a portal page locks the app after its own sign-out; the user unlocks with the button', async () => {
     await startUnlocked();
-    const portal = page();
+    const portal = await page();
     expect(portal.api?.enabled).toBe(true);
     portal.api!.lock();
-    await act(async () => portal.post());
+    await portal.post();
     expect(onScreen()).toBe('locked');
     expect(prompts().open).toBe(0);
-    fireEvent.press(screen.getByText('Kilidi aç'));
+    await fireEvent.press(screen.getByText('Kilidi aç'));
     await answerPrompt(PASSED);
     expect(onScreen()).toBe('portal');
   });
 
   test('the object holds nothing else and cannot be changed', async () => {
     await startUnlocked();
-    const { api } = page();
+    const { api } = await page();
     expect(Object.keys(api!)).toEqual(['enabled', 'lock']);
     expect(Object.isFrozen(api)).toBe(true);
   });
@@ -291,19 +303,19 @@ describe('window.appLock for the portal’s pages', () => {
     ['another site', 'https://evil.example'],
   ])('%s gets no window.appLock, and its message does not lock', async (_name, origin) => {
     await startUnlocked();
-    const other = page(origin);
+    const other = await page(origin);
     expect(other.api).toBeUndefined();
-    await act(async () => fireEvent(webView(), 'message', { nativeEvent: { data: other.forge(), url: origin } }));
+    await other.forge();
     expect(onScreen()).toBe('portal');
   });
 
   test('without APP_LOCK, enabled is false and lock() does nothing', async () => {
-    renderApp();
-    replay(android.pageLoad(HOME));
-    const portal = page();
+    await renderApp();
+    await replay(android.pageLoad(HOME));
+    const portal = await page();
     expect(portal.api?.enabled).toBe(false);
     portal.api!.lock();
-    await act(async () => portal.post());
+    await portal.post();
     expect(onScreen()).toBe('portal');
   });
 });

@@ -2,7 +2,7 @@
 // shows then.
 import { act, screen } from '@testing-library/react-native';
 import type { LocalAuthenticationResult } from 'expo-local-authentication';
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { TestInstance } from 'test-renderer';
 
 import * as buildSettings from '../app_frame/build_settings';
 import { webView } from './android_web_view';
@@ -27,7 +27,7 @@ export const CANCELLED: LocalAuthenticationResult = { success: false, error: 'us
 function webViewReach() {
   let touch = true;
   let screenReader = true;
-  for (let node: ReactTestInstance | null = webView(); node !== null; node = node.parent) {
+  for (let node: TestInstance | null = webView(); node !== null; node = node.parent) {
     if (node.props.pointerEvents === 'none') touch = false;
     if (node.props['aria-hidden'] === true || node.props.importantForAccessibility === 'no-hide-descendants') screenReader = false;
   }
