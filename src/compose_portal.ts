@@ -1,6 +1,6 @@
 // Where the app is put together: the web view's controller, the navigation policy, the sign-in
-// sheet, the page bridge and its features, links into the app and notifications. A new feature is
-// a module of its own and a line here; the screen only shows what this gives it.
+// sheet, the page bridge and its features, links into the app, notifications and the app lock. A
+// new feature is a module of its own and a line here; the screen only shows what this gives it.
 import { Platform } from 'react-native';
 
 import {

@@ -8,15 +8,15 @@ import type { AppStateStatus } from 'react-native';
 import { checkOwner } from './owner_check';
 import { allowCaptures, blockCaptures } from './screen_capture';
 
-export const NO_LOCK_NOTICE = 'Telefonunuzda ekran kilidi yok. Portalı korumak için bir ekran kilidi ayarlayın.';
+const NO_LOCK_NOTICE = 'Telefonunuzda ekran kilidi yok. Portalı korumak için bir ekran kilidi ayarlayın.';
 const NO_LOCK_NOTICE_MS = 6_000;
 
 // What the screen shows: the lock panel while `locked` or `covered` (the app not in front).
-export type LockView = { locked: boolean; covered: boolean };
+type LockView = { locked: boolean; covered: boolean };
 
 const OPEN: LockView = { locked: false, covered: false };
 
-export type AppLockSettings = { enabled: boolean; afterMinutes: number };
+type AppLockSettings = { enabled: boolean; afterMinutes: number };
 
 export class AppLock {
   readonly enabled: boolean;

@@ -5,7 +5,7 @@ import { authenticateAsync } from 'expo-local-authentication';
 import type { LocalAuthenticationOptions } from 'expo-local-authentication';
 
 // 'noLock': the phone has no passcode, so nothing of its own can keep the portal.
-export type OwnerCheck = 'passed' | 'failed' | 'noLock';
+type OwnerCheck = 'passed' | 'failed' | 'noLock';
 
 const PROMPT: LocalAuthenticationOptions = {
   promptMessage: 'Portalın kilidini açın',

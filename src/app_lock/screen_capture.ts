@@ -7,7 +7,7 @@ import { allowScreenCaptureAsync, preventScreenCaptureAsync } from 'expo-screen-
 
 // 'portal': SCREEN_CAPTURE=off, for as long as the screen is up. 'background': the lock's, on
 // Android while the app is out of sight.
-export type CaptureBlock = 'portal' | 'background';
+type CaptureBlock = 'portal' | 'background';
 
 // Not awaited. A failure (iOS: no key window yet) leaves captures as they were.
 export function blockCaptures(reason: CaptureBlock): void {

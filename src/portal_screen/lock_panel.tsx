@@ -6,8 +6,8 @@ import { Button } from 'react-native-paper';
 import type { AppLock } from '../app_lock/app_lock';
 import { _CenterView, PanelSlot } from './center_view';
 
-export const LOCKED_MESSAGE = 'Portal kilitli';
-export const UNLOCK_LABEL = 'Kilidi aç';
+const LOCKED_MESSAGE = 'Portal kilitli';
+const UNLOCK_LABEL = 'Kilidi aç';
 
 type BehindTheLockProps = {
   lock: AppLock;
