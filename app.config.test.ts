@@ -29,23 +29,23 @@ describe('the Expo config', () => {
   // EAS's project id kept.
   const fixed = {
     userInterfaceStyle: 'light',
-    android: {
-      allowBackup: false,
-      blockedPermissions: [
-        'android.permission.READ_EXTERNAL_STORAGE',
-        'android.permission.SYSTEM_ALERT_WINDOW',
-        'android.permission.VIBRATE',
-      ],
-    },
+    android: { allowBackup: false },
     extra: fromAppJson.extra,
   };
+  const blockedPermissions = [
+    'android.permission.READ_EXTERNAL_STORAGE',
+    'android.permission.SYSTEM_ALERT_WINDOW',
+    'android.permission.VIBRATE',
+    'android.permission.READ_MEDIA_IMAGES',
+  ];
+  // expo-local-authentication's, blocked unless the build has the lock.
+  const APP_LOCK_PERMISSIONS = ['android.permission.USE_BIOMETRIC', 'android.permission.USE_FINGERPRINT'];
   // The bars hidden and the white splash with the logo from the first frame.
   const plugins = [
     ['expo-status-bar', { hidden: true }],
     ['expo-navigation-bar', { hidden: true }],
     ['expo-splash-screen', { backgroundColor: '#FFFFFF', image: './assets/logo.png', imageWidth: 120 }],
     'expo-font',
-    './plugins/with_no_backups',
   ];
 
   test.each<[string, Record<string, string>, object]>([
@@ -55,10 +55,17 @@ describe('the Expo config', () => {
       {
         name: 'Portal',
         version: '1.0.0',
-        android: { package: 'com.example.portal', versionCode: 1_000_000, permissions: [] },
+        android: {
+          package: 'com.example.portal',
+          versionCode: 1_000_000,
+          permissions: [],
+          blockedPermissions: [...blockedPermissions, ...APP_LOCK_PERMISSIONS],
+        },
         ios: { bundleIdentifier: 'com.example.portal', buildNumber: '1000000' },
         plugins: [
           ...plugins,
+          ['expo-local-authentication', { faceIDPermission: false }],
+          './plugins/with_no_backups',
           './plugins/without_development_entry_points',
           ['./plugins/with_push_notifications', { enabled: false, development: false, googleServicesFile: null }],
         ],
@@ -69,6 +76,9 @@ describe('the Expo config', () => {
           appVersion: '1.0.0',
           pagePermissions: [],
           pushNotifications: false,
+          appLock: false,
+          appLockAfterMinutes: 5,
+          screenCapture: true,
         },
       },
     ],
@@ -85,14 +95,19 @@ describe('the Expo config', () => {
         DEV_CLIENT: '1',
         PUSH_NOTIFICATIONS: 'on',
         GOOGLE_SERVICES_FILE: firebaseFile('tr.gov.portal'),
+        APP_LOCK: 'on',
+        APP_LOCK_AFTER: '0',
+        SCREEN_CAPTURE: 'off',
       },
       {
         name: 'Kurum Portalı',
         version: '2.3.4',
-        android: { package: 'tr.gov.portal', versionCode: 2_003_004, permissions: ['android.permission.CAMERA'] },
+        android: { package: 'tr.gov.portal', versionCode: 2_003_004, permissions: ['android.permission.CAMERA'], blockedPermissions },
         ios: { bundleIdentifier: 'tr.gov.portal', buildNumber: '2003004' },
         plugins: [
           ...plugins,
+          ['expo-local-authentication', { faceIDPermission: 'Portalı yalnızca sizin açabilmeniz için Face ID kullanılır.' }],
+          './plugins/with_no_backups',
           ['./plugins/with_push_notifications', { enabled: true, development: true, googleServicesFile: firebaseFile('tr.gov.portal') }],
         ],
         extra: {
@@ -104,6 +119,9 @@ describe('the Expo config', () => {
           signInHosts: ['accounts.google.com'],
           signInCallback: 'tr.gov.portal://signed-in',
           pushNotifications: true,
+          appLock: true,
+          appLockAfterMinutes: 0,
+          screenCapture: false,
         },
       },
     ],

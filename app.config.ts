@@ -9,6 +9,9 @@ import withDownloadsAndCapture from './plugins/with_downloads_and_capture';
 
 const SLUG = 'portal-shell';
 
+// expo-local-authentication's: the biometric prompt (Android 9+) and the fingerprint (7 and 8).
+const APP_LOCK_PERMISSIONS = ['android.permission.USE_BIOMETRIC', 'android.permission.USE_FINGERPRINT'];
+
 // What the splash and the loading panel share, so that one hands over to the other unseen.
 const BACKGROUND = '#FFFFFF';
 const LOGO = './assets/logo.png';
@@ -58,6 +61,15 @@ function signInCallbackFilters(settings: BuildSettings) {
   return [{ action: 'VIEW', data: [{ scheme, host }], category: ['BROWSABLE', 'DEFAULT'] }];
 }
 
+// iOS asks for this text the first time the lock uses Face ID.
+const FACE_ID_USAGE = 'Portalı yalnızca sizin açabilmeniz için Face ID kullanılır.';
+
+// expo-local-authentication's plugin is applied to every build that has the library, adding the
+// Face ID text and the biometric permissions; without the lock, neither. `false` removes the text.
+function appLockPlugin(settings: BuildSettings): [string, { faceIDPermission: string | false }] {
+  return ['expo-local-authentication', { faceIDPermission: settings.appLock ? FACE_ID_USAGE : false }];
+}
+
 // The Expo config of a build with these settings; `config` is what app.json holds.
 export function expoConfigFor(settings: BuildSettings, config: ConfigContext['config']): ExpoConfig {
   const links = portalLinkDeclarations(settings.portalUrl);
@@ -82,6 +94,9 @@ export function expoConfigFor(settings: BuildSettings, config: ConfigContext['co
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.VIBRATE',
+        // expo-screen-capture's, for reading screenshots on Android 13; the app reads none.
+        'android.permission.READ_MEDIA_IMAGES',
+        ...(settings.appLock ? [] : APP_LOCK_PERMISSIONS),
       ],
       intentFilters: [
         ...links.intentFilters,
@@ -102,6 +117,7 @@ export function expoConfigFor(settings: BuildSettings, config: ConfigContext['co
       // The loading panel's look: white, with the logo at the panel's width.
       ['expo-splash-screen', { backgroundColor: BACKGROUND, image: LOGO, imageWidth: LOGO_WIDTH }],
       'expo-font',
+      appLockPlugin(settings),
       './plugins/with_no_backups',
       // Only a development build may be told by a link which bundle to load.
       ...(settings.devClient ? [] : ['./plugins/without_development_entry_points']),
@@ -123,6 +139,9 @@ export function expoConfigFor(settings: BuildSettings, config: ConfigContext['co
       signInCallback: signInCallback(settings.appId).url,
       pushNotifications: settings.pushNotifications,
       minWebViewVersion: settings.minWebViewVersion,
+      appLock: settings.appLock,
+      appLockAfterMinutes: settings.appLockAfterMinutes,
+      screenCapture: settings.screenCapture,
     },
   });
 }

@@ -1,10 +1,11 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// Only the web view layer may talk to the library directly, and only src/notifications to
-// expo-notifications.
+// Only the web view layer may talk to the library directly, only src/notifications to
+// expo-notifications, and only src/app_lock to the lock's libraries.
 const WEB_VIEW_DOOR = { name: 'react-native-webview', message: 'Use src/web_view/web_view.tsx.' };
 const NOTIFICATIONS_DOOR = { name: 'expo-notifications', message: 'Use src/notifications/.' };
+const APP_LOCK_DOORS = ['expo-local-authentication', 'expo-screen-capture'].map((name) => ({ name, message: 'Use src/app_lock/.' }));
 
 module.exports = defineConfig([
   expoConfig,
@@ -14,7 +15,7 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/consistent-type-imports': 'error',
-      'no-restricted-imports': ['error', { paths: [WEB_VIEW_DOOR, NOTIFICATIONS_DOOR] }],
+      'no-restricted-imports': ['error', { paths: [WEB_VIEW_DOOR, NOTIFICATIONS_DOOR, ...APP_LOCK_DOORS] }],
       // tsc already checks what a namespace import holds; the plugin reads compiled packages by a
       // pattern that misses exports written after a comment (expo-notifications 58's enums).
       'import/namespace': 'off',
@@ -41,6 +42,10 @@ module.exports = defineConfig([
   },
   {
     files: ['src/notifications/**', 'src/test_support/mocked_notifications.ts'],
-    rules: { 'no-restricted-imports': ['error', { paths: [WEB_VIEW_DOOR] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [WEB_VIEW_DOOR, ...APP_LOCK_DOORS] }] },
+  },
+  {
+    files: ['src/app_lock/**', 'src/test_support/mocked_app_lock.ts', 'src/test_support/locked_app.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: [WEB_VIEW_DOOR, NOTIFICATIONS_DOOR] }] },
   },
 ]);

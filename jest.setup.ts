@@ -4,6 +4,7 @@ import type * as AppConfigModule from './app.config';
 import type * as BuildSettingsModule from './config/build_settings';
 
 import { resetFileWrites, writeFilesLikeTheDevice } from './src/test_support/file_writes';
+import { mockedLocalAuthentication, mockedScreenCapture } from './src/test_support/mocked_app_lock';
 import { mockedLinking } from './src/test_support/mocked_linking';
 import { mockedNotifications } from './src/test_support/mocked_notifications';
 import { mockedPrint } from './src/test_support/mocked_print';
@@ -53,6 +54,8 @@ beforeEach(() => {
   mockedLinking().reset();
   mockedNotifications().notifications.reset();
   mockedPrint().printing.reset();
+  mockedLocalAuthentication().prompts.reset();
+  mockedScreenCapture().captureBlock.reset();
   Object.assign(mockedWebView().webViewLifecycle, { mounts: 0, unmounts: 0, renders: 0 });
   mockedWebView().nativeLoads.length = 0;
 });

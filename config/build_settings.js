@@ -35,6 +35,9 @@ const MAX_WEBVIEW_VERSION = 999;
  * @property {boolean} pushNotifications
  * @property {string | null} googleServicesFile The Android app's Firebase configuration, with push only.
  * @property {number} minWebViewVersion The oldest Chromium major version of Android's web view the build runs on.
+ * @property {boolean} appLock The portal opens behind the phone's own check (biometrics or passcode).
+ * @property {number} appLockAfterMinutes Minutes in the background before the lock comes back.
+ * @property {boolean} screenCapture Screenshots and recordings of the portal allowed.
  */
 
 /**
@@ -55,6 +58,26 @@ function pagePermissionsProblem(value) {
   const unknown = pagePermissionsOf(value).filter((name) => !Object.hasOwn(PAGE_PERMISSIONS, name));
   if (unknown.length === 0) return null;
   return `${unknown.map((name) => JSON.stringify(name)).join(', ')} is not one of ${Object.keys(PAGE_PERMISSIONS).join(', ')} (a comma-separated list)`;
+}
+
+/**
+ * @param {string} value
+ * @returns {string | null}
+ */
+const onOrOffProblem = (value) => (value === 'on' || value === 'off' ? null : 'it must be on or off');
+
+// A day at most: a lock that waits longer hardly ever comes back on a phone in daily use.
+const MAX_APP_LOCK_AFTER = 1440;
+
+/**
+ * @param {string} value
+ * @returns {string | null}
+ */
+function appLockAfterProblem(value) {
+  if (!/^(0|[1-9]\d*)$/.test(value) || Number(value) > MAX_APP_LOCK_AFTER) {
+    return `it must be a whole number of minutes from 0 (every return) to ${MAX_APP_LOCK_AFTER}`;
+  }
+  return null;
 }
 
 /**
@@ -264,6 +287,23 @@ const SETTINGS = {
     problem: minWebViewVersionProblem,
     about: `Android: the oldest Android System WebView (its Chromium major version) the build runs on, at least ${APP_MIN_WEBVIEW_VERSION}.`,
   },
+  APP_LOCK: {
+    default: 'off',
+    problem: onOrOffProblem,
+    choices: ['on', 'off'],
+    about: "on: the portal opens behind the phone's own check (biometrics or passcode).",
+  },
+  APP_LOCK_AFTER: {
+    default: '5',
+    problem: appLockAfterProblem,
+    about: `With the lock on: minutes in the background before it comes back, 0 to ${MAX_APP_LOCK_AFTER}.`,
+  },
+  SCREEN_CAPTURE: {
+    default: 'on',
+    problem: onOrOffProblem,
+    choices: ['on', 'off'],
+    about: 'off: screenshots and recordings of the portal are blocked.',
+  },
   DEV_CLIENT: {
     default: '0',
     problem: devClientProblem,
@@ -383,6 +423,9 @@ function readBuildSettings(env, easProjectId, file = NO_FILE, { pushNeeds = true
     pushNotifications,
     googleServicesFile: push.googleServicesFile,
     minWebViewVersion: Number(values.MIN_WEBVIEW_VERSION),
+    appLock: values.APP_LOCK === 'on',
+    appLockAfterMinutes: Number(values.APP_LOCK_AFTER),
+    screenCapture: values.SCREEN_CAPTURE === 'on',
   };
 }
 

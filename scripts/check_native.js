@@ -7,6 +7,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const { checkAndroidManifest } = require('./check_native_android_manifest');
+const { checkAndroidAppLock, checkIosAppLock } = require('./check_native_app_lock');
 const { checkAndroidBuildGradle, checkAndroidResources, checkDataExtractionRules } = require('./check_native_android_project');
 const { checkBadSettingsStopPrebuild, checkEasProfiles, checkPublicConfig } = require('./check_native_config');
 const { checkDevelopmentEntryPoints } = require('./check_native_development');
@@ -33,20 +34,24 @@ async function runChecks(dir) {
     await checkDevelopmentEntryPoints(dir, false);
     await checkAndroidPush(dir, false);
     checkIosPush(dir, undefined);
+    await checkAndroidAppLock(dir, false);
+    checkIosAppLock(dir, false);
   }
-  // Again with every permission a page may be given, and a sign-in host.
+  // Again with every permission a page may be given, a sign-in host and the app lock.
   for (const native of ['android', 'ios']) fs.rmSync(path.join(dir, native), { recursive: true, force: true });
-  const withOptions = { ...SETTINGS, PORTAL_PERMISSIONS: ALL_PAGE_PERMISSIONS, SIGN_IN_HOSTS };
-  if (prebuild(dir, withOptions, { label: `expo prebuild with PORTAL_PERMISSIONS=${ALL_PAGE_PERMISSIONS} SIGN_IN_HOSTS=${SIGN_IN_HOSTS}` })) {
+  const withOptions = { ...SETTINGS, PORTAL_PERMISSIONS: ALL_PAGE_PERMISSIONS, SIGN_IN_HOSTS, APP_LOCK: 'on' };
+  if (prebuild(dir, withOptions, { label: `expo prebuild with PORTAL_PERMISSIONS=${ALL_PAGE_PERMISSIONS} SIGN_IN_HOSTS=${SIGN_IN_HOSTS} APP_LOCK=on` })) {
     const all = Object.keys(PAGE_PERMISSIONS);
-    await checkAndroidManifest(dir, all, true);
+    await checkAndroidManifest(dir, all, true, { appLock: true });
     checkIosUsageTexts(dir, all);
+    await checkAndroidAppLock(dir, true);
+    checkIosAppLock(dir, true);
     note('iOS', 'the sign-in sheet (ASWebAuthenticationSession) is given its callback scheme when it opens; Info.plist needs nothing for it');
   }
   // Push on, for the stores and then for development.
   const push = preparePush(dir, SETTINGS.APP_ID);
   if (prebuild(dir, { ...SETTINGS, ...push }, { label: 'expo prebuild with PUSH_NOTIFICATIONS=on', clean: true })) {
-    await checkAndroidManifest(dir, [], false, true);
+    await checkAndroidManifest(dir, [], false, { push: true });
     await checkAndroidPush(dir, true);
     checkIosPush(dir, 'production');
   }

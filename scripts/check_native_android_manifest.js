@@ -5,6 +5,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { AndroidConfig } = require('expo/config-plugins');
 
+const { APP_LOCK_PERMISSIONS } = require('./check_native_app_lock');
 const { ROOT, check, note } = require('./check_native_harness');
 const { PUSH_PERMISSIONS } = require('./check_native_push');
 const { MANIFEST } = require('./check_native_readers');
@@ -12,7 +13,9 @@ const { PAGE_PERMISSIONS, PORTAL_HOST, SIGN_IN_CALLBACK } = require('./check_nat
 
 // A portal shell needs the network, and storage for downloads on Android 9 and older only.
 const WRITE_EXTERNAL_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
-const ALLOWED_PERMISSIONS = ['android.permission.INTERNET', WRITE_EXTERNAL_STORAGE];
+// expo-screen-capture registers for Android 14's screenshot callback at start, which the system
+// refuses without DETECT_SCREEN_CAPTURE (granted at install, no prompt).
+const ALLOWED_PERMISSIONS = ['android.permission.INTERNET', WRITE_EXTERNAL_STORAGE, 'android.permission.DETECT_SCREEN_CAPTURE'];
 // The camera apps a file input with `capture` starts directly.
 const CAPTURE_ACTIONS = ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'];
 // react-native-webview's own provider, through which the camera app writes the photo it takes.
@@ -53,13 +56,13 @@ function providerAuthorities(manifest) {
   return (manifest.manifest.application ?? []).flatMap((app) => (app.provider ?? []).map(({ $ }) => $['android:authorities']));
 }
 
-async function checkAndroidManifest(dir, pagePermissions, signIn, push = false) {
+async function checkAndroidManifest(dir, pagePermissions, signIn, { push = false, appLock = false } = {}) {
   const where = MANIFEST;
   const file = path.join(dir, where);
   const permissions = await permissionsOf(file);
   const granted = permissions.filter((p) => !p.removed).map((p) => p.name);
   const removed = new Set(permissions.filter((p) => p.removed).map((p) => p.name));
-  const allowed = [...ALLOWED_PERMISSIONS, ...pagePermissions.flatMap((name) => PAGE_PERMISSIONS[name].android), ...(push ? PUSH_PERMISSIONS : [])];
+  const allowed = [...ALLOWED_PERMISSIONS, ...pagePermissions.flatMap((name) => PAGE_PERMISSIONS[name].android), ...(push ? PUSH_PERMISSIONS : []), ...(appLock ? APP_LOCK_PERMISSIONS : [])];
   check(where, 'asks for android.permission.INTERNET', granted.includes('android.permission.INTERNET'), granted);
   for (const name of granted.filter((p) => !allowed.includes(p))) {
     check(where, `asks for ${name}, which the app does not use: add it to android.blockedPermissions in app.config.ts`, false);

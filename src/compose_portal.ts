@@ -1,17 +1,23 @@
 // Where the app is put together: the web view's controller, the navigation policy, the sign-in
-// sheet, the page bridge and its features, links into the app and notifications. A new feature is
-// a module of its own and a line here; the screen only shows what this gives it.
+// sheet, the page bridge and its features, links into the app, notifications and the app lock. A
+// new feature is a module of its own and a line here; the screen only shows what this gives it.
 import { Platform } from 'react-native';
 
 import {
   APP_ID,
+  APP_LOCK,
+  APP_LOCK_AFTER_MINUTES,
   APP_SCHEMES,
   APP_VERSION,
   PAGE_PERMISSIONS,
   PORTAL_HOSTS,
+  SCREEN_CAPTURE,
   SIGN_IN_CALLBACK,
   SIGN_IN_HOSTS,
 } from './app_frame/build_settings';
+import { AppLock } from './app_lock/app_lock';
+import { offerAppLockToPages } from './app_lock/app_lock_page_api';
+import { keepCapturesOut } from './app_lock/screen_capture';
 import { onPortalLink, takeFirstAddress } from './navigation/incoming_links';
 import { carryOut, leavesApp } from './navigation/leave_app';
 import { NavigationPolicy, PAGE_TAP_WINDOW_MS } from './navigation/navigation_policy';
@@ -76,6 +82,8 @@ export const composePortal: ComposePortal = (url, { pageEvent, seen: dispatchSee
   if (Platform.OS === 'ios') controller.addDocumentStartScript(withoutOutsideWebShare(portalOrigins));
   listenForPrint(bridge, notices.showNotice);
   const connectNotifications = offerNotificationsToPages(bridge, url);
+  const lock = new AppLock({ enabled: APP_LOCK, afterMinutes: APP_LOCK_AFTER_MINUTES }, notices.showNotice);
+  offerAppLockToPages(bridge, url, lock);
   controller.setPageBridge(bridge);
   controller.setDownloadHandler(downloadHandler(originIn(portalOrigins), notices.showNotice));
 
@@ -102,8 +110,10 @@ export const composePortal: ComposePortal = (url, { pageEvent, seen: dispatchSee
   const open = (address: string) => controller.loadRequest(address);
   return {
     controller,
+    lock,
     connect: () => {
-      const stops = [onPortalLink(url, open), onPortalNotificationTap(url, open), connectNotifications()];
+      const stops = [onPortalLink(url, open), onPortalNotificationTap(url, open), connectNotifications(), lock.attach()];
+      if (!SCREEN_CAPTURE) stops.push(keepCapturesOut());
       return () => stops.forEach((stop) => stop());
     },
   };

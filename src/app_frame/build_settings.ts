@@ -10,6 +10,7 @@ function readExtra<T>(key: string, isValid: (value: unknown) => value is T): T {
 }
 
 const isString = (value: unknown): value is string => typeof value === 'string';
+const isBoolean = (value: unknown): value is boolean => typeof value === 'boolean';
 const isStrings = (value: unknown): value is string[] => Array.isArray(value) && value.every(isString);
 
 export const PORTAL_URL = readExtra('portalUrl', isString);
@@ -24,7 +25,13 @@ export const APP_VERSION = readExtra('appVersion', isString);
 export const SIGN_IN_HOSTS = readExtra('signInHosts', isStrings);
 export const SIGN_IN_CALLBACK = readExtra('signInCallback', isString);
 // PUSH_NOTIFICATIONS=on: the build can receive push notifications and hand pages a token.
-export const PUSH_NOTIFICATIONS = readExtra('pushNotifications', (value): value is boolean => typeof value === 'boolean');
+export const PUSH_NOTIFICATIONS = readExtra('pushNotifications', isBoolean);
+// APP_LOCK=on: the portal shows only after the phone's own check, at start and after
+// APP_LOCK_AFTER minutes in the background.
+export const APP_LOCK = readExtra('appLock', isBoolean);
+export const APP_LOCK_AFTER_MINUTES = readExtra('appLockAfterMinutes', (value): value is number => typeof value === 'number');
+// SCREEN_CAPTURE=off: screenshots and recordings of the portal are blocked where the platform lets.
+export const SCREEN_CAPTURE = readExtra('screenCapture', isBoolean);
 
 // Android: the oldest Chromium major version of the system web view the portal is shown on.
 export const MIN_WEBVIEW_VERSION = readExtra('minWebViewVersion', (value): value is number => Number.isSafeInteger(value));

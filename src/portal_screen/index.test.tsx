@@ -112,11 +112,11 @@ function hostViewsAround(node: TestInstance): TestInstance[] {
   return hosts;
 }
 
-test('the screen, its content and the web view’s wrapper fill the window', async () => {
+test('the screen, the layer behind the app lock, its content and the web view’s wrapper fill the window', async () => {
   await renderApp();
-  const [wrapper, content, portalScreen] = hostViewsAround(webView());
+  const [wrapper, content, behindTheLock, portalScreen] = hostViewsAround(webView());
   expect(portalScreen).toBe(screen.getByTestId('portal-screen'));
-  for (const view of [portalScreen, content, wrapper]) expect(view).toHaveStyle({ flex: 1 });
+  for (const view of [portalScreen, behindTheLock, content, wrapper]) expect(view).toHaveStyle({ flex: 1 });
 });
 
 test('only the top and bottom insets move the content, and it follows when they change', async () => {

@@ -10,6 +10,7 @@ import type { WebViewController } from '../web_view/web_view_controller';
 import { BackNavigation } from './back_navigation';
 import { _CenterView, PanelSlot } from './center_view';
 import { useBottomInset } from './keyboard_inset';
+import { BehindTheLock } from './lock_panel';
 import { oldEngineMessage, OldEnginePanel, useEngineCheck } from './old_engine';
 import { OutsideStrip } from './outside_strip';
 import { INITIAL_PAGE_STATE, reducePageState } from './page_state';
@@ -28,7 +29,7 @@ type FullscreenWebViewProps = {
 };
 
 export function FullscreenWebView({ url, compose }: FullscreenWebViewProps) {
-  const { _controller, page, place, panel } = useFullscreenWebViewState(url, compose);
+  const { _controller, page, place, panel, lock } = useFullscreenWebViewState(url, compose);
   const engine = useEngineCheck(_controller);
   const insets = useSafeAreaInsets();
   const bottom = useBottomInset(insets.bottom);
@@ -39,25 +40,27 @@ export function FullscreenWebView({ url, compose }: FullscreenWebViewProps) {
       testID="portal-screen"
       style={[styles.screen, { paddingTop: insets.top, paddingBottom: bottom }]}
       onAccessibilityEscape={gestures.escape}>
-      {place.outsideUrl !== null && !engine.tooOld && (
-        <OutsideStrip url={place.outsideUrl} onReturn={() => _controller.loadRequest(place.portalUrl)} />
-      )}
-      <View style={styles.content}>
-        <EmbeddedWebView controller={_controller} hidden={covered} />
-        <PanelSlot message={panelMessage(engine.tooOld, page)}>
-          {engine.tooOld ? (
-            <OldEnginePanel ref={panel} />
-          ) : (
-            <PanelGestures controller={_controller} failed={page._hasError}>
-              {page._isLoading ? (
-                <_CenterView ref={panel} message={LOADING_MESSAGE} showProgress />
-              ) : (
-                <_CenterView ref={panel} message={page._errorMessage} showProgress={false} actions={gestures.panelActions} />
-              )}
-            </PanelGestures>
-          )}
-        </PanelSlot>
-      </View>
+      <BehindTheLock lock={lock}>
+        {place.outsideUrl !== null && !engine.tooOld && (
+          <OutsideStrip url={place.outsideUrl} onReturn={() => _controller.loadRequest(place.portalUrl)} />
+        )}
+        <View style={styles.content}>
+          <EmbeddedWebView controller={_controller} hidden={covered} />
+          <PanelSlot message={panelMessage(engine.tooOld, page)}>
+            {engine.tooOld ? (
+              <OldEnginePanel ref={panel} />
+            ) : (
+              <PanelGestures controller={_controller} failed={page._hasError}>
+                {page._isLoading ? (
+                  <_CenterView ref={panel} message={LOADING_MESSAGE} showProgress />
+                ) : (
+                  <_CenterView ref={panel} message={page._errorMessage} showProgress={false} actions={gestures.panelActions} />
+                )}
+              </PanelGestures>
+            )}
+          </PanelSlot>
+        </View>
+      </BehindTheLock>
       {engine.probe}
     </View>
   );
@@ -75,7 +78,7 @@ function useFullscreenWebViewState(url: string, compose: ComposePortal) {
   const [page, pageEvent] = useReducer(reducePageState, INITIAL_PAGE_STATE);
   const [place, seen] = useReducer(reducePlace, url, initialPlace);
   const notices = useNotices();
-  const [{ controller: _controller, connect }] = useState(() => compose(url, { pageEvent, seen, notices }));
+  const [{ controller: _controller, connect, lock }] = useState(() => compose(url, { pageEvent, seen, notices }));
   const dialogs = useDialogs();
   // The panel on show, if any: where a screen reader's focus goes back to, else the page.
   const panel = useRef<HostInstance>(null);
@@ -84,7 +87,7 @@ function useFullscreenWebViewState(url: string, compose: ComposePortal) {
     [_controller, notices, dialogs],
   );
   useEffect(connect, [connect]);
-  return { _controller, page, place, panel };
+  return { _controller, page, place, panel, lock };
 }
 
 function focusContent(panel: HostInstance | null, controller: WebViewController): void {

@@ -1,6 +1,7 @@
 import type { Dispatch } from 'react';
 
 import type { NoticeArea } from '../app_frame/notice_host';
+import type { AppLock } from '../app_lock/app_lock';
 import type { WebViewController } from '../web_view/web_view_controller';
 import type { PageEvent } from './page_state';
 import type { PageSeen } from './place';
@@ -13,10 +14,11 @@ export type ScreenSink = {
   notices: NoticeArea;
 };
 
-// What the app gives the screen: the configured controller, and what runs while the screen is up
-// (returns its tear-down).
+// What the app gives the screen: the configured controller, the app lock the portal shows
+// behind, and what runs while the screen is up (returns its tear-down).
 export type PortalParts = {
   controller: WebViewController;
+  lock: AppLock;
   connect: () => () => void;
 };
 
