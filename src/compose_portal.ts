@@ -10,6 +10,7 @@ import {
   SIGN_IN_CALLBACK,
   SIGN_IN_HOSTS,
 } from './app_frame/build_settings';
+import portalPage from './compose_portal.page.js';
 import { onPortalLink, takeFirstAddress } from './navigation/incoming_links';
 import { carryOut } from './navigation/leave_app';
 import { NavigationPolicy } from './navigation/navigation_policy';
@@ -53,7 +54,7 @@ export const composePortal: ComposePortal = (url, { pageEvent, seen: dispatchSee
   });
 
   // Only the portal's own pages, those of every portal origin, reach the bridge.
-  const bridge = new PageBridge(portalOrigins);
+  const bridge = new PageBridge(portalOrigins, portalPage);
   // The engine's own count of the user's gesture where it gives one, else the app's tap window.
   listenForOutsideWindows(bridge, portalOrigins, (address, activated) => {
     carry(policy.decide(address, { topFrame: true, tapped: activated ?? controller.tapped(), newWindow: true, fromPortal: true }));

@@ -5,6 +5,7 @@
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 
+import portalPage from '../compose_portal.page.js';
 import { listenForPageFiles } from '../page_features/file_transfer';
 import { NavigationPolicy, TAP_WINDOW_MS } from '../navigation/navigation_policy';
 import type { Decision } from '../navigation/navigation_policy';
@@ -64,7 +65,7 @@ function appSide() {
   let lastTouchAt = Number.NEGATIVE_INFINITY;
   const portalOrigins = [PORTAL, SECOND_PORTAL];
   const policy = new NavigationPolicy({ portalOrigins, appSchemes: [] });
-  const bridge = new PageBridge(portalOrigins);
+  const bridge = new PageBridge(portalOrigins, portalPage);
   const tapped = () => Date.now() - lastTouchAt <= TAP_WINDOW_MS;
   listenForOutsideWindows(bridge, portalOrigins, (url, activated) => {
     windows.push(policy.decide(url, { topFrame: true, tapped: activated ?? tapped(), newWindow: true, fromPortal: true }));

@@ -10,39 +10,6 @@ import { registerForPush } from './push_registration';
 
 const MESSAGE_TYPE = 'notifications';
 
-function pageScript(portalOrigin: string): string {
-  return `
-  if (window.top !== window || location.origin !== ${JSON.stringify(portalOrigin)}) return;
-  var events = new EventTarget();
-  var waiting = Object.create(null);
-  var asked = 0;
-  receive(${JSON.stringify(MESSAGE_TYPE)}, function (fields) {
-    if (fields.notification) {
-      events.dispatchEvent(new CustomEvent('notification', { detail: fields.notification }));
-      return;
-    }
-    var resolve = waiting[fields.request];
-    delete waiting[fields.request];
-    if (resolve) resolve(fields.answer);
-  });
-  window.appNotifications = Object.freeze({
-    register: function () {
-      asked += 1;
-      var request = asked;
-      return new Promise(function (resolve) {
-        waiting[request] = resolve;
-        send(${JSON.stringify(MESSAGE_TYPE)}, { request: request });
-      });
-    },
-    addEventListener: function (type, listener, options) {
-      events.addEventListener(type, listener, options);
-    },
-    removeEventListener: function (type, listener, options) {
-      events.removeEventListener(type, listener, options);
-    },
-  });`;
-}
-
 const SHOW_IN_FRONT: NotificationBehavior = {
   shouldShowBanner: true,
   shouldShowList: true,
@@ -53,10 +20,16 @@ const SHOW_IN_FRONT: NotificationBehavior = {
 // The answer goes back to the origin that asked; the bridge checks it again when it arrives.
 // Returns what runs while the screen is up: the banner in front and the page told.
 export function offerNotificationsToPages(bridge: PageBridge, portalUrl: string): () => () => void {
-  bridge.listen(MESSAGE_TYPE, pageScript(new URL(portalUrl).origin), ({ request }, pageUrl) => {
-    if (!Number.isSafeInteger(request)) return;
-    void registerForPush().then((answer) => bridge.deliver(MESSAGE_TYPE, { request, answer }, pageUrl));
-  });
+  // The page side: notifications_page_api.page.js.
+  const settings = { origin: new URL(portalUrl).origin };
+  bridge.listen(
+    MESSAGE_TYPE,
+    ({ request }, pageUrl) => {
+      if (!Number.isSafeInteger(request)) return;
+      void registerForPush().then((answer) => bridge.deliver(MESSAGE_TYPE, { request, answer }, pageUrl));
+    },
+    settings,
+  );
   return () => {
     Notifications.setNotificationHandler({ handleNotification: () => Promise.resolve(SHOW_IN_FRONT) });
     const subscription = Notifications.addNotificationReceivedListener(({ request: { content } }) => {
