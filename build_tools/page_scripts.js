@@ -52,7 +52,9 @@ function pageScript(entry, source) {
   visit(entry);
   const names = new Map([...modules.keys()].map((file, index) => [file, `$${index}`]));
   const lines = [...modules].map(([file, { code, imports }]) => `var ${names.get(file)} = ${code}(${imports.map((name) => names.get(name)).join(', ')});`);
-  const whole = `(function () {\n'use strict';\n${lines.join('\n')}\nreturn ${names.get(entry)};\n})()`;
+  // Not strict, as the page's own scripts: a built-in the script took and calls bare gets the
+  // window as `this`, which page wrappers of them (zone.js's fetch) expect.
+  const whole = `(function () {\n${lines.join('\n')}\nreturn ${names.get(entry)};\n})()`;
   const options = { ecma: ECMA, compress: { expression: true, negate_iife: false }, mangle: true, format: { ecma: ECMA } };
   return minify(whole, options).code.replace(/;$/, '');
 }
