@@ -34,7 +34,6 @@ export default function pageFiles(page, settings) {
   var parseHex = parseInt;
   var decodeBase64 = atob;
   var fetchAddress = fetch;
-  var responseBlob = uncurry(Response.prototype.blob);
   // zone.js (every Angular page) replaces FileReader with a wrapper that is no EventTarget, so
   // the reader hears of its end through its own onload and onerror, which the wrapper keeps.
   var Reader = FileReader;
@@ -129,7 +128,12 @@ export default function pageFiles(page, settings) {
       // Only for a blob the page made before this script ran, or in a window it does not cover.
       // The promise's own then: zone.js replaces Promise, but not the engine's fetch's promises.
       if (blob) read(blob);
-      else fetchAddress(href).then(responseBlob).then(read, failed);
+      else
+        fetchAddress(href)
+          .then(function (response) {
+            return response.blob();
+          })
+          .then(read, failed);
     } catch (_) {
       failed();
     }

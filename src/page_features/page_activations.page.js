@@ -76,8 +76,6 @@ function install(page, takers) {
   var apply = Reflect.apply;
   var later = setTimeout;
   var Address = URL;
-  var Form = FormData;
-  var Query = URLSearchParams;
   var test = uncurry(RegExp.prototype.test);
   var lower = uncurry(String.prototype.toLowerCase);
   var composedPath = uncurry(Event.prototype.composedPath);
@@ -142,7 +140,8 @@ function install(page, takers) {
     return { href: link.href, target: targetOf(link), download: hasAttribute(link, 'download') ? getAttribute(link, 'download') : null };
   }
 
-  // A GET form, as the address it would open; the engine keeps the others.
+  // A GET form, as the address it would open; the engine keeps the others. FormData and
+  // URLSearchParams are taken when a page first has a form to send, not on every page.
   /**
    * @param {HTMLFormElement} form
    * @param {HTMLButtonElement | HTMLInputElement | null} submitter
@@ -156,9 +155,9 @@ function install(page, takers) {
     if (lower(attribute('method') || 'get') !== 'get') return null;
     var doc = form.ownerDocument;
     var address = new Address(attribute('action') || doc.URL, doc.baseURI);
-    var data = new Form(form);
+    var data = new FormData(form);
     if (submitter && submitter.name) data.append(submitter.name, submitter.value);
-    address.search = new Query(/** @type {any} */ (data)).toString();
+    address.search = new URLSearchParams(/** @type {any} */ (data)).toString();
     var target = submitter && hasAttribute(submitter, 'formtarget') ? getAttribute(submitter, 'formtarget') || '' : targetOf(form);
     return { href: address.href, target: target, download: null };
   }
