@@ -23,8 +23,18 @@ module.exports = defineConfig([
     },
   },
   {
+    // A promise nobody waits for hides its failure (a file shared before it is written): each
+    // one is awaited, handled, or marked with why it may run on its own.
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     // Plain Node scripts and the config's modules, run outside the app.
-    files: ['scripts/**/*.js', 'bench/**/*.js', 'config/**/*.js', 'plugins/**/*.js', 'src/engine_tests/**/*.js', 'build_tools/**/*.js'],
+    files: ['eslint.config.js', 'scripts/**/*.js', 'bench/**/*.js', 'config/**/*.js', 'plugins/**/*.js', 'src/engine_tests/**/*.js', 'build_tools/**/*.js'],
     languageOptions: { globals: { __dirname: 'readonly', __filename: 'readonly', Buffer: 'readonly', process: 'readonly' } },
   },
   {
@@ -39,6 +49,7 @@ module.exports = defineConfig([
         ['__DEV__', 'ErrorUtils', 'clearImmediate', 'exports', 'global', 'module', 'process', 'require', 'setImmediate'].map((name) => [name, 'off']),
       ),
     },
+    // Written in var and functions throughout; ES2017 is what they may use, not what they must.
     rules: { 'no-var': 'off' },
   },
   {

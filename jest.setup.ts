@@ -3,6 +3,7 @@ import type { SafeAreaProviderProps } from 'react-native-safe-area-context';
 import type * as AppConfigModule from './app.config';
 import type * as BuildSettingsModule from './config/build_settings';
 
+import { resetFileWrites, writeFilesLikeTheDevice } from './src/test_support/file_writes';
 import { mockedLinking } from './src/test_support/mocked_linking';
 import { mockedNotifications } from './src/test_support/mocked_notifications';
 import { mockedWebView } from './src/test_support/mocked_web_view';
@@ -44,7 +45,10 @@ jest.mock('expo-font', () => ({
   loadAsync: () => Promise.resolve(),
 }));
 
+writeFilesLikeTheDevice();
+
 beforeEach(() => {
+  resetFileWrites();
   mockedLinking().reset();
   mockedNotifications().notifications.reset();
   Object.assign(mockedWebView().webViewLifecycle, { mounts: 0, unmounts: 0, renders: 0 });

@@ -87,9 +87,9 @@ function print(line: string) {
 
 type Figures = { callbacks: number; progressEvents: number; pageEvents: number; commits: number };
 
-function runScript(): Figures {
+async function runScript(): Promise<Figures> {
   let commits = 0;
-  render(
+  await render(
     <AppFrame>
       <Profiler id="screen" onRender={() => (commits += 1)}>
         <FullscreenWebView url={HOME} compose={composePortal} />
@@ -103,7 +103,7 @@ function runScript(): Figures {
   while (figures.pageEvents < PAGE_EVENTS) {
     for (const step of ROUND.flat()) {
       const before = pageEventCalls;
-      replay([step]);
+      await replay([step]);
       figures.callbacks += 1;
       if (step.callback === 'loadProgress') figures.progressEvents += 1;
       if (pageEventCalls > before) figures.pageEvents += 1;
@@ -112,8 +112,8 @@ function runScript(): Figures {
   return { ...figures, commits: commits - afterMount };
 }
 
-test('the load request is in the first commit, with the loading panel', () => {
-  const { texts, webViewSource } = firstCommit(<MyApp />);
+test('the load request is in the first commit, with the loading panel', async () => {
+  const { texts, webViewSource } = await firstCommit(<MyApp />);
   print(`first commit: loading panel ${texts.includes('Yükleniyor...') ? 'shown' : 'MISSING'}, web view source ${JSON.stringify(webViewSource)}`);
   expect(texts).toContain('Yükleniyor...');
   expect(webViewSource).toEqual({ uri: HOME, method: 'GET' });
@@ -124,9 +124,9 @@ test('the load request is in the first commit, with the loading panel', () => {
 test('started by a link, the first request is the link’s, without waiting', async () => {
   const link = `${PAGE}?from=sms`;
   mockedLinking().startedBy(link);
-  const { webViewSource } = firstCommit(<MyApp />);
+  const { webViewSource } = await firstCommit(<MyApp />);
   mockedLinking().startedBy(link);
-  const view = render(<MyApp />);
+  const view = await render(<MyApp />);
   let turns = 0;
   const source = () => view.getByTestId('web-view', { includeHiddenElements: true }).props.source?.uri;
   while (source() !== link && turns < 100) {
@@ -136,12 +136,12 @@ test('started by a link, the first request is the link’s, without waiting', as
   print(`started by a link: the first request waits ${turns} event-loop turns for its address; first commit's source ${JSON.stringify(webViewSource)}`);
   expect(turns).toBe(0);
   expect(webViewSource).toEqual({ uri: link, method: 'GET' });
-  view.unmount();
+  await view.unmount();
 });
 
-test('one screen render per page event, no web view re-render', () => {
+test('one screen render per page event, no web view re-render', async () => {
   mockStillSpinner = true;
-  const screen = runScript();
+  const screen = await runScript();
   const webView = mockedWebView().webViewLifecycle;
   print(`callbacks: ${screen.callbacks}, of which progress events: ${screen.progressEvents}`);
   print(`page events: ${screen.pageEvents}`);
@@ -151,9 +151,9 @@ test('one screen render per page event, no web view re-render', () => {
   expect(webView).toMatchObject({ mounts: 1, renders: 1, unmounts: 0 });
 });
 
-test('with the real spinner', () => {
+test('with the real spinner', async () => {
   mockStillSpinner = false;
-  const withSpinner = runScript();
+  const withSpinner = await runScript();
   print(`commits in the screen's tree with the real spinner: ${withSpinner.commits} (the spinner starts its animation in a commit of its own each time the loading panel appears)`);
   expect(mockedWebView().webViewLifecycle.renders).toBe(1);
 });

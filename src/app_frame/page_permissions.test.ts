@@ -13,8 +13,8 @@ jest.mock('expo-constants', () => {
   return { __esModule: true, default: { expoConfig: { extra: expoConfigFor(settings, {}).extra } } };
 });
 
-test('a build that names location and the camera lets the pages ask for them', () => {
-  renderApp();
+test('a build that names location and the camera lets the pages ask for them', async () => {
+  await renderApp();
   expect(webView().props).toMatchObject({
     geolocationEnabled: true,
     mediaCapturePermissionGrantType: 'grantIfSameHostElseDeny',

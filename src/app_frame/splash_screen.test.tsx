@@ -18,8 +18,8 @@ beforeEach(() => {
   hide.mockResolvedValue(undefined);
 });
 
-function layOut() {
-  fireEvent(screen.root, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+async function layOut() {
+  await fireEvent(screen.root!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
 }
 
 describe('from the native splash to the loading panel', () => {
@@ -32,16 +32,16 @@ describe('from the native splash to the loading panel', () => {
     expect(hide).not.toHaveBeenCalled();
   });
 
-  test('the first commit already shows the loading panel and asks for the portal: nothing waits', () => {
-    const { texts, webViewSource } = firstCommit(<MyApp />);
+  test('the first commit already shows the loading panel and asks for the portal: nothing waits', async () => {
+    const { texts, webViewSource } = await firstCommit(<MyApp />);
     expect(texts).toContain('Yükleniyor...');
     expect(webViewSource).toEqual({ uri: 'https://portal.example.com/', method: 'GET' });
   });
 
-  test('the splash goes when that frame has been laid out, not before', () => {
-    render(<MyApp />);
+  test('the splash goes when that frame has been laid out, not before', async () => {
+    await render(<MyApp />);
     expect(hide).not.toHaveBeenCalled();
-    layOut();
+    await layOut();
     expect(hide).toHaveBeenCalledTimes(1);
   });
 
@@ -49,8 +49,8 @@ describe('from the native splash to the loading panel', () => {
     preventAutoHide.mockRejectedValue(new Error('no native splash'));
     hide.mockRejectedValue(new Error('no native splash'));
     main();
-    render(<MyApp />);
-    layOut();
+    await render(<MyApp />);
+    await layOut();
     expect(await settleWatchingRejections()).toEqual([]);
     expect(visibleContent()).toBe('Yükleniyor...');
   });

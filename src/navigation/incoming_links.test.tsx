@@ -68,9 +68,9 @@ describe('which links the portal opens', () => {
 });
 
 describe('started by a link', () => {
-  test('the first request is the link’s page, with the loading panel, never the start page first', () => {
+  test('the first request is the link’s page, with the loading panel, never the start page first', async () => {
     mockedLinking().startedBy(PAGE);
-    const first = firstCommit(<MyApp />);
+    const first = await firstCommit(<MyApp />);
     expect(first.webViewSource).toEqual({ uri: PAGE, method: 'GET' });
     expect(first.texts).toContain('Yükleniyor...');
   });
@@ -78,25 +78,25 @@ describe('started by a link', () => {
   test('the link’s page is the first in the history: back there asks to leave', async () => {
     jest.useFakeTimers();
     mockedLinking().startedBy(PAGE);
-    renderApp();
+    await renderApp();
     expect(visibleContent()).toBe('Yükleniyor...');
-    replay(android.pageLoad(PAGE));
+    await replay(android.pageLoad(PAGE));
     expect(visibleContent()).toBe('portal');
     await pressBack();
     expect(screen.getByText('Çıkmak için tekrar basın')).toBeOnTheScreen();
     expect(mockedWebView().webViewMethods.goBack).not.toHaveBeenCalled();
   });
 
-  test('the link is taken: the screen mounted again later starts at the start page', () => {
+  test('the link is taken: the screen mounted again later starts at the start page', async () => {
     mockedLinking().startedBy(PAGE);
-    renderApp().unmount();
-    renderApp();
+    await (await renderApp()).unmount();
+    await renderApp();
     expect(webView().props.source).toEqual({ uri: HOME, method: 'GET' });
   });
 
-  test.each(IGNORED_BY_THE_SCREEN)('the app starts as usual for %s', (_name, link) => {
+  test.each(IGNORED_BY_THE_SCREEN)('the app starts as usual for %s', async (_name, link) => {
     mockedLinking().startedBy(link);
-    renderApp();
+    await renderApp();
     expect(webView().props.source).toEqual({ uri: HOME, method: 'GET' });
   });
 });
@@ -105,53 +105,53 @@ describe('a link while the app runs', () => {
   const receive = (link: string) => act(() => mockedLinking().receive(link));
 
   test('loads as a new page in the same view; back returns to where the user was', async () => {
-    renderApp();
-    replay(android.pageLoad(HOME), android.linkClick(`${HOME}news`, { canGoBack: true }));
-    receive(PAGE);
+    await renderApp();
+    await replay(android.pageLoad(HOME), android.linkClick(`${HOME}news`, { canGoBack: true }));
+    await receive(PAGE);
     expect(webView().props.source).toEqual({ uri: PAGE, method: 'GET' });
-    replay(android.pageStart(PAGE, { canGoBack: true }));
+    await replay(android.pageStart(PAGE, { canGoBack: true }));
     expect(visibleContent()).toBe('Yükleniyor...');
-    replay(android.pageFinish(PAGE, { canGoBack: true }));
+    await replay(android.pageFinish(PAGE, { canGoBack: true }));
     expect(visibleContent()).toBe('portal');
     await pressBack();
     expect(mockedWebView().webViewMethods.goBack).toHaveBeenCalledTimes(1);
     expect(mockedWebView().webViewLifecycle).toMatchObject({ mounts: 1, unmounts: 0 });
   });
 
-  test('a link to the address the view was given first loads through the native view again', () => {
+  test('a link to the address the view was given first loads through the native view again', async () => {
     mockedLinking().startedBy(PAGE);
-    renderApp();
-    replay(android.pageLoad(PAGE), android.linkClick(`${HOME}news`, { canGoBack: true }));
-    receive(PAGE);
+    await renderApp();
+    await replay(android.pageLoad(PAGE), android.linkClick(`${HOME}news`, { canGoBack: true }));
+    await receive(PAGE);
     expect(mockedWebView().nativeLoads).toEqual([PAGE, PAGE]);
     expect(mockedWebView().webViewMethods.injectJavaScript).not.toHaveBeenCalled();
   });
 
-  test('a crashed renderer after it starts over on the link’s page, with a fresh view', () => {
-    renderApp();
-    replay(android.pageLoad(HOME));
-    receive(PAGE);
-    replay(android.pageLoad(PAGE, { canGoBack: true }), android.renderProcessGone(PAGE, true, { canGoBack: true }));
+  test('a crashed renderer after it starts over on the link’s page, with a fresh view', async () => {
+    await renderApp();
+    await replay(android.pageLoad(HOME));
+    await receive(PAGE);
+    await replay(android.pageLoad(PAGE, { canGoBack: true }), android.renderProcessGone(PAGE, true, { canGoBack: true }));
     expect(webView().props.source).toEqual({ uri: PAGE, method: 'GET' });
     expect(mockedWebView().webViewLifecycle).toMatchObject({ mounts: 2, unmounts: 1 });
   });
 
-  test.each(IGNORED_BY_THE_SCREEN)('ignores %s', (_name, link) => {
-    renderApp();
-    replay(android.pageLoad(HOME));
-    receive(link);
+  test.each(IGNORED_BY_THE_SCREEN)('ignores %s', async (_name, link) => {
+    await renderApp();
+    await replay(android.pageLoad(HOME));
+    await receive(link);
     expect(webView().props.source).toEqual({ uri: HOME, method: 'GET' });
     expect(mockedWebView().webViewMethods.injectJavaScript).not.toHaveBeenCalled();
     expect(visibleContent()).toBe('portal');
   });
 
-  test('the screen stops listening when it leaves', () => {
-    renderApp().unmount();
+  test('the screen stops listening when it leaves', async () => {
+    await (await renderApp()).unmount();
     expect(mockedLinking().listenerCount()).toBe(0);
   });
 });
 
-test('the user agent ends with the app’s id and version, after the engine’s own', () => {
-  renderApp();
+test('the user agent ends with the app’s id and version, after the engine’s own', async () => {
+  await renderApp();
   expect(webView().props.applicationNameForUserAgent).toBe('com.example.portal/1.0.0');
 });

@@ -31,10 +31,10 @@ describe('a frame of a portal page (an ad, an embedded widget)', () => {
     ['the system browser, with plain http', 'http://old.example.com/'],
   ])('cannot open %s, even right after a tap', async (_name, url) => {
     const openURL = installApps('tel', 'market', 'sms', 'whatsapp', 'zxing', 'https');
-    renderApp();
-    replay(ios.firstLoad(HOME));
-    tap();
-    replay(ios.frameRequest(url));
+    await renderApp();
+    await replay(ios.firstLoad(HOME));
+    await tap();
+    await replay(ios.frameRequest(url));
     await settleWatchingRejections();
     expect(openURL).not.toHaveBeenCalled();
     expect(openBrowserAsync).not.toHaveBeenCalled();
@@ -43,16 +43,16 @@ describe('a frame of a portal page (an ad, an embedded widget)', () => {
 
   test('while the same link in the top frame opens its app after a tap', async () => {
     const openURL = installApps('tel');
-    renderApp();
-    replay(ios.firstLoad(HOME));
-    tap();
-    replay(ios.appLinkTap(PHONE));
+    await renderApp();
+    await replay(ios.firstLoad(HOME));
+    await tap();
+    await replay(ios.appLinkTap(PHONE));
     await settleWatchingRejections();
     expect(opened(openURL)).toEqual([PHONE]);
   });
 });
 
-test('a long press on a link previews nothing: the preview would load the page around the policy', () => {
-  renderApp();
+test('a long press on a link previews nothing: the preview would load the page around the policy', async () => {
+  await renderApp();
   expect(webView().props.allowsLinkPreview).toBe(false);
 });

@@ -47,29 +47,29 @@ describe('links for other apps', () => {
     ],
   ])('tapped, %s goes to the system and the page stays', async (_name, url, apps, expected) => {
     const openURL = installApps(...apps);
-    renderApp();
-    replay(android.pageLoad(HOME));
-    tap();
-    expect(ask(url)).toBe(false);
+    await renderApp();
+    await replay(android.pageLoad(HOME));
+    await tap();
+    expect(await ask(url)).toBe(false);
     const rejections = await settleWatchingRejections();
     expect(opened(openURL)).toEqual(expected);
     expect(rejections).toEqual([]);
     expect(visibleContent()).toBe('portal');
   });
 
-  test.each<[string, () => void]>([
+  test.each<[string, () => void | Promise<void>]>([
     ['with no touch at all (an ad frame, a redirect)', () => undefined],
-    ['a touch more than a second before', () => {
-      tap();
+    ['a touch more than a second before', async () => {
+      await tap();
       jest.advanceTimersByTime(1001);
     }],
   ])('%s, nothing leaves the app', async (_name, before) => {
     const openURL = installApps('mailto', 'market', 'https');
-    renderApp();
-    replay(android.pageLoad(HOME));
-    before();
+    await renderApp();
+    await replay(android.pageLoad(HOME));
+    await before();
     for (const url of [MAIL, 'market://details?id=x', `${SCAN_INTENT};S.browser_fallback_url=${encodeURIComponent(FALLBACK)};end`, 'http://old.example.com/']) {
-      expect(ask(url)).toBe(false);
+      expect(await ask(url)).toBe(false);
     }
     await settleWatchingRejections();
     expect(openURL).not.toHaveBeenCalled();
@@ -78,11 +78,11 @@ describe('links for other apps', () => {
 
   test('a touch within the second counts', async () => {
     const openURL = installApps('mailto');
-    renderApp();
-    replay(android.pageLoad(HOME));
-    tap();
+    await renderApp();
+    await replay(android.pageLoad(HOME));
+    await tap();
     jest.advanceTimersByTime(1000);
-    ask(MAIL);
+    await ask(MAIL);
     await settleWatchingRejections();
     expect(opened(openURL)).toEqual([MAIL]);
   });
@@ -97,10 +97,10 @@ describe('links for other apps', () => {
     ['an intent link whose app address is an intent link again', 'intent://scan/#Intent;scheme=intent;end'],
   ])('%s never leaves the app, tapped or not', async (_name, url) => {
     const openURL = installApps('exp+portal-shell', 'expo-dev-launcher', 'blob', 'intent');
-    renderApp();
-    replay(android.pageLoad(HOME));
-    tap();
-    expect(ask(url)).toBe(false);
+    await renderApp();
+    await replay(android.pageLoad(HOME));
+    await tap();
+    expect(await ask(url)).toBe(false);
     await settleWatchingRejections();
     expect(openURL).not.toHaveBeenCalled();
   });
@@ -109,45 +109,45 @@ describe('links for other apps', () => {
 // As browsers count a touch as the user's own doing only once the finger comes up from a tap.
 describe('what counts as a tap', () => {
   const START = { x: 20, y: 400 };
-  test.each<[string, boolean, () => void]>([
+  test.each<[string, boolean, () => void | Promise<void>]>([
     ['a finger lifted where it went down', true, () => tap()],
-    ['lifted a little off and a moment later, as fingers are', true, () => {
-      fingerDown(START);
+    ['lifted a little off and a moment later, as fingers are', true, async () => {
+      await fingerDown(START);
       jest.advanceTimersByTime(300);
-      fingerUp({ x: 26, y: 407 });
+      await fingerUp({ x: 26, y: 407 });
     }],
     ['a finger still down (the start of a scroll)', false, () => fingerDown(START)],
-    ['a scroll that ends over the link', false, () => {
-      fingerDown(START);
-      fingerMove({ x: 20, y: 200 });
-      fingerUp({ x: 20, y: 40 });
+    ['a scroll that ends over the link', false, async () => {
+      await fingerDown(START);
+      await fingerMove({ x: 20, y: 200 });
+      await fingerUp({ x: 20, y: 40 });
     }],
-    ['a scroll that comes back to where it began', false, () => {
-      fingerDown(START);
-      fingerMove({ x: 20, y: 200 });
-      fingerUp(START);
+    ['a scroll that comes back to where it began', false, async () => {
+      await fingerDown(START);
+      await fingerMove({ x: 20, y: 200 });
+      await fingerUp(START);
     }],
-    ['a long press', false, () => {
-      fingerDown(START);
+    ['a long press', false, async () => {
+      await fingerDown(START);
       jest.advanceTimersByTime(800);
-      fingerUp(START);
+      await fingerUp(START);
     }],
-    ['two fingers (a pinch)', false, () => {
-      fingerDown(START, 0);
-      fingerDown({ x: 120, y: 400 }, 1);
-      fingerUp({ x: 120, y: 400 }, 1);
-      fingerUp(START, 0);
+    ['two fingers (a pinch)', false, async () => {
+      await fingerDown(START, 0);
+      await fingerDown({ x: 120, y: 400 }, 1);
+      await fingerUp({ x: 120, y: 400 }, 1);
+      await fingerUp(START, 0);
     }],
-    ['a touch the system took over', false, () => {
-      fingerDown(START);
-      touchCancelled();
+    ['a touch the system took over', false, async () => {
+      await fingerDown(START);
+      await touchCancelled();
     }],
   ])('%s: the link leaves the app: %s', async (_name, leaves, touch) => {
     const openURL = installApps('mailto');
-    renderApp();
-    replay(android.pageLoad(HOME));
-    touch();
-    ask(MAIL);
+    await renderApp();
+    await replay(android.pageLoad(HOME));
+    await touch();
+    await ask(MAIL);
     await settleWatchingRejections();
     expect(opened(openURL)).toEqual(leaves ? [MAIL] : []);
   });
@@ -155,10 +155,10 @@ describe('what counts as a tap', () => {
 
 describe('web pages', () => {
   test('a tapped plain http link opens in the system browser, not in the view', async () => {
-    renderApp();
-    replay(android.pageLoad(HOME));
-    tap();
-    expect(ask('http://old.example.com/')).toBe(false);
+    await renderApp();
+    await replay(android.pageLoad(HOME));
+    await tap();
+    expect(await ask('http://old.example.com/')).toBe(false);
     await settleWatchingRejections();
     expect(opened(openBrowserAsync as jest.Mock)).toEqual(['http://old.example.com/']);
   });
@@ -167,10 +167,10 @@ describe('web pages', () => {
     ['a portal page', `${HOME}news`],
     ['a page of another portal host', 'https://giris.example.com/oturum'],
     ['another site (a 3-D Secure page), with no tap', OTHER],
-  ])('%s loads in the view', (_name, url) => {
-    renderApp();
-    replay(android.pageLoad(HOME));
-    expect(ask(url)).toBe(true);
+  ])('%s loads in the view', async (_name, url) => {
+    await renderApp();
+    await replay(android.pageLoad(HOME));
+    expect(await ask(url)).toBe(true);
     expect(openBrowserAsync).not.toHaveBeenCalled();
   });
 });
@@ -178,10 +178,10 @@ describe('web pages', () => {
 // A portal page's session, opened by the script the app hands the web view; what the script
 // does in a real page is proven in src/engine_tests. `activated` is the engine's word on the
 // user's gesture (undefined where it gives none).
-function portalPage(origin = 'https://portal.example.com') {
+async function portalPage(origin = 'https://portal.example.com') {
   const page = openPageSession(webView().props.injectedJavaScriptBeforeContentLoaded, origin);
   const post = (data: string) => fireEvent(webView(), 'message', { nativeEvent: { data, url: `${origin}/` } });
-  post(page.sent[0]);
+  await post(page.sent[0]);
   return { newWindow: (url: string, activated?: boolean) => post(page.message('outsideWindow', { url, activated })) };
 }
 
@@ -193,11 +193,11 @@ describe('new windows of a portal page to other sites', () => {
     ['open nowhere when the engine says the user has not', { tapped: true, activated: false }, []],
     ["open from the portal's other hosts too", { tapped: true, origin: 'https://giris.example.com' }, [OTHER]],
   ])('%s', async (_name, { tapped, activated, origin }, expected) => {
-    renderApp();
-    replay(android.pageLoad(HOME));
-    const page = portalPage(origin);
-    if (tapped) tap();
-    page.newWindow(OTHER, activated);
+    await renderApp();
+    await replay(android.pageLoad(HOME));
+    const page = await portalPage(origin);
+    if (tapped) await tap();
+    await page.newWindow(OTHER, activated);
     await settleWatchingRejections();
     expect(opened(openBrowserAsync as jest.Mock)).toEqual(expected);
     expect(visibleContent()).toBe('portal');
@@ -205,11 +205,11 @@ describe('new windows of a portal page to other sites', () => {
 
   test('one to a sign-in host opens in the sign-in sheet, not the browser', async () => {
     const provider = 'https://accounts.example.net/o/oauth2/auth?client_id=portal';
-    renderApp();
-    replay(android.pageLoad(HOME));
-    const page = portalPage();
-    tap();
-    page.newWindow(provider);
+    await renderApp();
+    await replay(android.pageLoad(HOME));
+    const page = await portalPage();
+    await tap();
+    await page.newWindow(provider);
     await settleWatchingRejections();
     expect((openAuthSessionAsync as jest.Mock).mock.calls.map(([url]) => url)).toEqual([provider]);
     expect(openBrowserAsync).not.toHaveBeenCalled();

@@ -18,20 +18,20 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 test('a tapped portal address that redirects to the provider opens the sheet, and its loading panel goes', async () => {
-  renderApp();
-  replay(ios.firstLoad(HOME));
-  tap();
-  replay(ios.refusedRedirect(`${HOME}auth/google`, PROVIDER));
+  await renderApp();
+  await replay(ios.firstLoad(HOME));
+  await tap();
+  await replay(ios.refusedRedirect(`${HOME}auth/google`, PROVIDER));
   await act(() => settleWatchingRejections());
   expect(sheetsOpened()).toEqual([PROVIDER]);
   expect(visibleContent()).toBe('portal');
 });
 
 test('the provider’s button in a frame of a portal page gets no sheet', async () => {
-  renderApp();
-  replay(ios.firstLoad(HOME));
-  tap();
-  replay(ios.frameRequest(PROVIDER));
+  await renderApp();
+  await replay(ios.firstLoad(HOME));
+  await tap();
+  await replay(ios.frameRequest(PROVIDER));
   await act(() => settleWatchingRejections());
   expect(sheetsOpened()).toEqual([]);
 });

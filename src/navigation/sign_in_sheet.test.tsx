@@ -51,10 +51,10 @@ function nextSheet() {
 
 // The portal's first page, and a tap on its "sign in with…" link.
 async function tapSignIn() {
-  renderApp();
-  replay(android.pageLoad(HOME));
-  tap();
-  expect(askToLoad(PROVIDER)).toBe(false);
+  await renderApp();
+  await replay(android.pageLoad(HOME));
+  await tap();
+  expect(await askToLoad(PROVIDER)).toBe(false);
   await settle();
 }
 
@@ -82,31 +82,31 @@ describe('a provider’s page', () => {
   });
 
   test('reached by a portal address the user tapped, which redirects there, opens in the sheet too', async () => {
-    renderApp();
-    replay(android.pageLoad(HOME));
-    tap();
-    expect(askToLoad(START_SIGN_IN)).toBe(true);
-    expect(askToLoad(PROVIDER)).toBe(false);
+    await renderApp();
+    await replay(android.pageLoad(HOME));
+    await tap();
+    expect(await askToLoad(START_SIGN_IN)).toBe(true);
+    expect(await askToLoad(PROVIDER)).toBe(false);
     await settle();
     expect(sheet.mock.calls.map(([url]) => url)).toEqual([PROVIDER]);
     expect(visibleContent()).toBe('portal');
   });
 
-  test.each<[string, () => void]>([
+  test.each<[string, () => void | Promise<void>]>([
     ['with no tap (a redirect of its own)', () => undefined],
-    ['a tap more than a second before', () => {
-      tap();
+    ['a tap more than a second before', async () => {
+      await tap();
       jest.advanceTimersByTime(1001);
     }],
-    ['tapped on a page of another site', () => {
-      replay(android.linkClick(OTHER, { canGoBack: true }));
-      tap();
+    ['tapped on a page of another site', async () => {
+      await replay(android.linkClick(OTHER, { canGoBack: true }));
+      await tap();
     }],
   ])('%s, loads in the view as any other site does, with no sheet', async (_name, before) => {
-    renderApp();
-    replay(android.pageLoad(HOME));
-    before();
-    expect(askToLoad(PROVIDER)).toBe(true);
+    await renderApp();
+    await replay(android.pageLoad(HOME));
+    await before();
+    expect(await askToLoad(PROVIDER)).toBe(true);
     await settle();
     expect(sheet).not.toHaveBeenCalled();
   });
@@ -118,9 +118,9 @@ describe('the end of the sheet', () => {
     await tapSignIn();
     await signIn.end({ type: 'success', url: signedIn(CLAIM) });
     expect(webView().props.source).toEqual({ uri: CLAIM, method: 'GET' });
-    replay(android.pageStart(CLAIM, { canGoBack: true }));
+    await replay(android.pageStart(CLAIM, { canGoBack: true }));
     expect(visibleContent()).toBe('Yükleniyor...');
-    replay(android.pageFinish(CLAIM, { canGoBack: true }));
+    await replay(android.pageFinish(CLAIM, { canGoBack: true }));
     expect(visibleContent()).toBe('portal');
   });
 
@@ -182,19 +182,19 @@ describe('the app’s callback any other way', () => {
 
   test('a tapped link to it on a portal page neither loads nor leaves the app', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
-    renderApp();
-    replay(android.pageLoad(HOME));
-    tap();
-    expect(askToLoad(signedIn(CLAIM))).toBe(false);
+    await renderApp();
+    await replay(android.pageLoad(HOME));
+    await tap();
+    expect(await askToLoad(signedIn(CLAIM))).toBe(false);
     await settle();
     expect(openURL).not.toHaveBeenCalled();
     expect(sheet).not.toHaveBeenCalled();
     expectPageAsItWas();
   });
 
-  test('a cold start by it starts on the start page', () => {
+  test('a cold start by it starts on the start page', async () => {
     mockedLinking().startedBy(signedIn(CLAIM));
-    renderApp();
+    await renderApp();
     expect(webView().props.source).toEqual({ uri: HOME, method: 'GET' });
   });
 
@@ -202,14 +202,14 @@ describe('the app’s callback any other way', () => {
     ['no sheet is up', false],
     ['a sheet is up', true],
   ])('from another app while %s, it changes nothing', async (_name, sheetUp) => {
-    renderApp();
-    replay(android.pageLoad(HOME));
+    await renderApp();
+    await replay(android.pageLoad(HOME));
     if (sheetUp) {
-      tap();
-      askToLoad(PROVIDER);
+      await tap();
+      await askToLoad(PROVIDER);
       await settle();
     }
-    receive(signedIn(CLAIM));
+    await receive(signedIn(CLAIM));
     expectPageAsItWas();
   });
 
@@ -217,8 +217,8 @@ describe('the app’s callback any other way', () => {
     const signIn = nextSheet();
     await tapSignIn();
     await signIn.end({ type: 'success', url: signedIn(CLAIM) });
-    replay(android.pageLoad(CLAIM, { canGoBack: true }), android.linkClick(`${HOME}hesabim`, { canGoBack: true }));
-    receive(signedIn(CLAIM));
+    await replay(android.pageLoad(CLAIM, { canGoBack: true }), android.linkClick(`${HOME}hesabim`, { canGoBack: true }));
+    await receive(signedIn(CLAIM));
     expect(webView().props.source).toEqual({ uri: CLAIM, method: 'GET' });
     expect(mockedWebView().webViewMethods.injectJavaScript).not.toHaveBeenCalled();
   });

@@ -36,39 +36,39 @@ const OPENS_NOTHING: [string, () => ReturnType<typeof tapOn>][] = [
 ];
 
 describe('started by a tap on a notification', () => {
-  test('with a portal page, the first request is that page, behind the loading panel', () => {
+  test('with a portal page, the first request is that page, behind the loading panel', async () => {
     notifications().startedByTap(tapOn(pushNotification({ url: INVOICE })));
-    const first = firstCommit(<MyApp />);
+    const first = await firstCommit(<MyApp />);
     expect(first.webViewSource).toEqual({ uri: INVOICE, method: 'GET' });
     expect(first.texts).toContain('Yükleniyor...');
   });
 
-  test.each(OPENS_NOTHING)('with %s, the app starts at the start page', (_name, response) => {
+  test.each(OPENS_NOTHING)('with %s, the app starts at the start page', async (_name, response) => {
     notifications().startedByTap(response());
-    renderApp();
+    await renderApp();
     expect(webView().props.source).toEqual({ uri: HOME, method: 'GET' });
   });
 
-  test('in a build with push too', () => {
+  test('in a build with push too', async () => {
     jest.replaceProperty(buildSettings, 'PUSH_NOTIFICATIONS', true);
     notifications().startedByTap(tapOn(pushNotification({ url: INVOICE })));
-    renderApp();
+    await renderApp();
     expect(webView().props.source).toEqual({ uri: INVOICE, method: 'GET' });
   });
 
-  test('the tap is taken: the screen mounted again later starts at the start page', () => {
+  test('the tap is taken: the screen mounted again later starts at the start page', async () => {
     notifications().startedByTap(tapOn(pushNotification({ url: INVOICE })));
-    renderApp().unmount();
-    renderApp();
+    await (await renderApp()).unmount();
+    await renderApp();
     expect(webView().props.source).toEqual({ uri: HOME, method: 'GET' });
   });
 
-  test('the same tap sent to the listener as well opens nothing more', () => {
+  test('the same tap sent to the listener as well opens nothing more', async () => {
     const response = tapOn(pushNotification({ url: INVOICE }));
     notifications().startedByTap(response);
-    renderApp();
-    replay(android.pageLoad(INVOICE));
-    act(() => notifications().tap(response));
+    await renderApp();
+    await replay(android.pageLoad(INVOICE));
+    await act(() => notifications().tap(response));
     expect(mockedWebView().webViewMethods.injectJavaScript).not.toHaveBeenCalled();
     expect(visibleContent()).toBe('portal');
   });
@@ -79,35 +79,35 @@ describe('a tap while the app runs', () => {
 
   test('opens the page as a new one in the same view; back returns to where the user was', async () => {
     jest.useFakeTimers();
-    renderApp();
-    replay(android.pageLoad(HOME), android.linkClick(`${HOME}haberler`, { canGoBack: true }));
-    tap(tapOn(pushNotification({ url: INVOICE })));
+    await renderApp();
+    await replay(android.pageLoad(HOME), android.linkClick(`${HOME}haberler`, { canGoBack: true }));
+    await tap(tapOn(pushNotification({ url: INVOICE })));
     expect(webView().props.source).toEqual({ uri: INVOICE, method: 'GET' });
-    replay(android.pageLoad(INVOICE, { canGoBack: true }));
+    await replay(android.pageLoad(INVOICE, { canGoBack: true }));
     await pressBack();
     expect(mockedWebView().webViewMethods.goBack).toHaveBeenCalledTimes(1);
     expect(mockedWebView().webViewLifecycle).toMatchObject({ mounts: 1, unmounts: 0 });
   });
 
-  test.each(OPENS_NOTHING)('with %s, leaves the app as it was', (_name, response) => {
-    renderApp();
-    replay(android.pageLoad(HOME));
-    tap(response());
+  test.each(OPENS_NOTHING)('with %s, leaves the app as it was', async (_name, response) => {
+    await renderApp();
+    await replay(android.pageLoad(HOME));
+    await tap(response());
     expect(webView().props.source).toEqual({ uri: HOME, method: 'GET' });
     expect(mockedWebView().webViewMethods.injectJavaScript).not.toHaveBeenCalled();
     expect(visibleContent()).toBe('portal');
   });
 
-  test('is not replayed when the screen is mounted again', () => {
-    renderApp();
-    tap(tapOn(pushNotification({ url: INVOICE })));
-    renderApp().unmount();
-    renderApp();
+  test('is not replayed when the screen is mounted again', async () => {
+    await renderApp();
+    await tap(tapOn(pushNotification({ url: INVOICE })));
+    await (await renderApp()).unmount();
+    await renderApp();
     expect(webView().props.source).toEqual({ uri: HOME, method: 'GET' });
   });
 
-  test('the screen stops listening when it leaves', () => {
-    renderApp().unmount();
+  test('the screen stops listening when it leaves', async () => {
+    await (await renderApp()).unmount();
     expect(notifications().listenerCount()).toBe(0);
   });
 });
@@ -129,10 +129,10 @@ function openPage(origin = PORTAL_ORIGIN, { frame = false } = {}) {
   window.top = frame ? {} : window;
   new Function('window', 'location', webView().props.injectedJavaScriptBeforeContentLoaded)(window, location);
   // Android's message listener names the sender's origin.
-  const post = (senderOrigin = origin) => {
+  const post = async (senderOrigin = origin) => {
     for (const data of posted.splice(0)) {
       const nativeEvent = { target: 7, url: senderOrigin, loading: false, title: '', canGoBack: false, canGoForward: false, data };
-      fireEvent(webView(), 'message', { nativeEvent });
+      await fireEvent(webView(), 'message', { nativeEvent });
     }
   };
   return { window, api: window.appNotifications, post };
@@ -149,15 +149,15 @@ function runAppScripts(window: object) {
 // The page asks; the app answers once the system and the push service have.
 async function register(page: ReturnType<typeof openPage>): Promise<Answer> {
   const answer = page.api!.register();
-  page.post();
+  await page.post();
   expect(await settleWatchingRejections()).toEqual([]);
   runAppScripts(page.window);
   return answer;
 }
 
-function renderPortalPage() {
-  renderApp();
-  replay(android.pageLoad(HOME));
+async function renderPortalPage() {
+  await renderApp();
+  await replay(android.pageLoad(HOME));
   return openPage();
 }
 
@@ -173,7 +173,7 @@ describe('a portal page asks for push', () => {
   beforeEach(withPush);
 
   test('nothing is asked at start, nor when a page loads', async () => {
-    renderPortalPage();
+    await renderPortalPage();
     await settleWatchingRejections();
     expect(module().getPermissionsAsync).not.toHaveBeenCalled();
     expect(module().requestPermissionsAsync).not.toHaveBeenCalled();
@@ -181,7 +181,7 @@ describe('a portal page asks for push', () => {
     expect(module().getExpoPushTokenAsync).not.toHaveBeenCalled();
   });
 
-  test.each<[string, () => void, Answer, boolean]>([
+  test.each<[string, () => void | Promise<void>, Answer, boolean]>([
     ['the user allows: the token', () => {}, { status: 'granted', token: 'ExponentPushToken[test]' }, true],
     [
       'allowed before: the token without a prompt',
@@ -198,22 +198,22 @@ describe('a portal page asks for push', () => {
     ],
     ['allowed, but the push service gives no token: unavailable', () => notifications().serviceGives(null), { status: 'unavailable' }, true],
   ])('%s', async (_name, arrange, expected, prompted) => {
-    arrange();
-    const page = renderPortalPage();
+    await arrange();
+    const page = await renderPortalPage();
     await expect(register(page)).resolves.toEqual(expected);
     expect(module().requestPermissionsAsync).toHaveBeenCalledTimes(prompted ? 1 : 0);
   });
 
   test('a build without push answers unavailable and asks nothing', async () => {
     jest.replaceProperty(buildSettings, 'PUSH_NOTIFICATIONS', false);
-    const page = renderPortalPage();
+    const page = await renderPortalPage();
     await expect(register(page)).resolves.toEqual({ status: 'unavailable' });
     expect(module().getPermissionsAsync).not.toHaveBeenCalled();
     expect(module().requestPermissionsAsync).not.toHaveBeenCalled();
   });
 
   test('the channel, with its Turkish name, exists before the prompt (Android 13 shows none without)', async () => {
-    await register(renderPortalPage());
+    await register(await renderPortalPage());
     expect(module().setNotificationChannelAsync).toHaveBeenCalledWith('default', expect.objectContaining({ name: 'Bildirimler' }));
     const [created] = module().setNotificationChannelAsync.mock.invocationCallOrder;
     const [prompted] = module().requestPermissionsAsync.mock.invocationCallOrder;
@@ -221,7 +221,7 @@ describe('a portal page asks for push', () => {
   });
 
   test('two requests at once share one prompt, and each is answered', async () => {
-    const page = renderPortalPage();
+    const page = await renderPortalPage();
     const first = page.api!.register();
     const second = await register(page);
     expect(second).toEqual({ status: 'granted', token: 'ExponentPushToken[test]' });
@@ -237,25 +237,27 @@ describe('only the portal’s top frame', () => {
     ['a frame of the portal', PORTAL_ORIGIN, true],
     ['a page of another site', 'https://evil.example', false],
     ['a page of another host of the portal', 'https://giris.example.com', false],
-  ])('%s has no page API', (_name, origin, frame) => {
-    renderApp();
+  ])('%s has no page API', async (_name, origin, frame) => {
+    await renderApp();
     expect(openPage(origin, { frame }).window.appNotifications).toBeUndefined();
   });
 
   test('a request that comes from another site is neither asked nor answered', async () => {
-    const page = renderPortalPage();
-    page.api!.register();
-    page.post('https://evil.example');
+    const page = await renderPortalPage();
+    // Left pending: no answer comes.
+    void page.api!.register();
+    await page.post('https://evil.example');
     await settleWatchingRejections();
     expect(mockedNotifications().getPermissionsAsync).not.toHaveBeenCalled();
     expect(mockedWebView().webViewMethods.injectJavaScript).not.toHaveBeenCalled();
   });
 
   test('an answer for a page that has gone on to another site reads nothing there but the address', async () => {
-    const page = renderPortalPage();
+    const page = await renderPortalPage();
     const answered = jest.fn();
-    page.api!.register().then(answered);
-    page.post();
+    // The page's promise stays pending: no answer reaches it.
+    void page.api!.register().then(answered);
+    await page.post();
     const elsewhere = openPage('https://evil.example').window;
     const read: PropertyKey[] = [];
     const watched = new Proxy(elsewhere, { get: (target, key) => (read.push(key), target[key as string]) });
@@ -267,10 +269,11 @@ describe('only the portal’s top frame', () => {
   });
 
   test('another page of the portal, loaded since, takes no answer it did not ask for', async () => {
-    const asking = renderPortalPage();
+    const asking = await renderPortalPage();
     const answered = jest.fn();
-    asking.api!.register().then(answered);
-    asking.post();
+    // The page's promise stays pending: no answer reaches it.
+    void asking.api!.register().then(answered);
+    await asking.post();
     const next = openPage();
     await settleWatchingRejections();
     runAppScripts(next.window);
@@ -282,7 +285,7 @@ describe('only the portal’s top frame', () => {
 
 describe('a notification while the app is in front', () => {
   test('still shows as a banner and in the list', async () => {
-    renderApp();
+    await renderApp();
     const [[handler]] = mockedNotifications().setNotificationHandler.mock.calls;
     await expect(handler.handleNotification(pushNotification())).resolves.toMatchObject({
       shouldShowBanner: true,
@@ -290,11 +293,11 @@ describe('a notification while the app is in front', () => {
     });
   });
 
-  test('is told to the portal page, which can update its counter', () => {
-    const page = renderPortalPage();
+  test('is told to the portal page, which can update its counter', async () => {
+    const page = await renderPortalPage();
     const heard = jest.fn();
     page.api!.addEventListener('notification', (event) => heard(event.detail));
-    act(() => notifications().arrive(pushNotification({ url: INVOICE, okunmamis: 3 })));
+    await act(() => notifications().arrive(pushNotification({ url: INVOICE, okunmamis: 3 })));
     runAppScripts(page.window);
     expect(heard).toHaveBeenCalledWith({
       title: 'Faturanız hazır',

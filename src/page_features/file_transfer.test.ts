@@ -2,11 +2,13 @@ import { Paths } from 'expo-file-system';
 import { shareAsync } from 'expo-sharing';
 
 import portalPage from '../compose_portal.page.js';
+import { failNextFileWrite, holdFileWrites } from '../test_support/file_writes';
 import { openPageSession } from '../test_support/page_session';
+import { watchUnhandledRejections } from '../test_support/rejections';
 import { cachedFiles, emptyCache, sharedFiles } from '../test_support/shared_files';
 import { downloadHandler, listenForPageFiles, NOT_SAVED_MESSAGE, TOO_LARGE_MESSAGE } from './file_transfer';
 import { originIn, PageBridge } from './page_bridge';
-import { safeFileName } from './saved_files';
+import { safeFileName, saveAndShare } from './saved_files';
 
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(() => Promise.resolve()) }));
 
@@ -62,12 +64,18 @@ describe('files a page makes in script', () => {
     expect(cachedFiles()).toEqual([]);
   });
 
-  test('a file that cannot be shared is reported, not left to fail silently', async () => {
-    share.mockRejectedValueOnce(new Error('no activity'));
+  test.each([
+    ['cannot be written (a full disk)', () => failNextFileWrite()],
+    ['cannot be shared', () => share.mockRejectedValueOnce(new Error('no activity'))],
+  ])('a file that %s is reported, not left to fail silently', async (_name, fail) => {
+    fail();
+    const unhandled = watchUnhandledRejections();
     const app = setUp();
     app.deliver(post(app, STATEMENT));
     await jest.runAllTimersAsync();
+    unhandled.stop();
     expect(app.notify).toHaveBeenCalledWith(NOT_SAVED_MESSAGE, 4000);
+    expect(unhandled.rejections).toEqual([]);
   });
 
   // Each row changes one field of a good message.
@@ -87,6 +95,28 @@ describe('files a page makes in script', () => {
     expect(cachedFiles()).toEqual([]);
     expect(share).not.toHaveBeenCalled();
     expect(app.notify).not.toHaveBeenCalled();
+  });
+});
+
+describe('saving a file', () => {
+  const PDF = { name: 'Dekont.pdf', mimeType: 'application/pdf', content: Buffer.from('%PDF-1.7') };
+  const save = () => saveAndShare(PDF.name, PDF.mimeType, PDF.content.toString('base64'));
+
+  test('the share sheet opens only once the file is written whole', async () => {
+    const disk = holdFileWrites();
+    const saved = save();
+    await jest.runAllTimersAsync();
+    expect(share).not.toHaveBeenCalled();
+    disk.land();
+    await saved;
+    expect(sharedFiles()).toEqual([PDF]);
+  });
+
+  test('a write that fails rejects: no share sheet, and nothing left in the cache', async () => {
+    failNextFileWrite();
+    await expect(save()).rejects.toThrow('No space left on device');
+    expect(share).not.toHaveBeenCalled();
+    expect(cachedFiles()).toEqual([]);
   });
 });
 
@@ -110,12 +140,6 @@ describe('file names', () => {
     expect(safeFileName(name, mimeType)).toBe(expected);
   });
 
-  test('a long name is cut but keeps its extension', () => {
-    const name = safeFileName(`${'ş'.repeat(300)}.pdf`, 'application/pdf');
-    expect(name).toHaveLength(120);
-    expect(name.endsWith('ş.pdf')).toBe(true);
-  });
-
   // The share sheet's apps go by the extension.
   test.each([
     ['text/csv', 'dosya.csv'],
@@ -129,13 +153,29 @@ describe('file names', () => {
     expect(safeFileName('', mimeType)).toBe(expected);
   });
 
+  // Most file systems take 255 bytes of UTF-8 for a name: Turkish letters take two, Chinese
+  // three, an emoji four, with its skin tone eight. The cut never parts what reads as one.
   test.each([
-    ['its start and extension stay', `Fatura_${'ş'.repeat(300)}.pdf`, `Fatura_${'ş'.repeat(109)}.pdf`],
-    ['without an extension, it is cut at 120', `Fatura_${'x'.repeat(300)}`, `Fatura_${'x'.repeat(113)}`],
-    ['a longer extension stays', `${'x'.repeat(300)}.numbers`, `${'x'.repeat(112)}.numbers`],
-    ['a dot far from the end starts no extension', `Rapor.2024 ${'x'.repeat(300)}`, `Rapor.2024 ${'x'.repeat(109)}`],
+    ['Turkish: its start and extension stay', `Fatura_${'ş'.repeat(300)}.pdf`, `Fatura_${'ş'.repeat(122)}.pdf`],
+    ['Turkish with dotted capitals', `Hesap_Özeti_${'İğÜ'.repeat(100)}.xlsx`, `Hesap_Özeti_${'İğÜ'.repeat(39)}İ.xlsx`],
+    ['Chinese', `${'账户对账单'.repeat(40)}.pdf`, `${'账户对账单'.repeat(16)}账户对.pdf`],
+    ['emoji, one surrogate pair each', `a${'🎉'.repeat(100)}.png`, `a${'🎉'.repeat(62)}.png`],
+    ['emoji with skin tones', `a${'👍🏽'.repeat(50)}.png`, `a${'👍🏽'.repeat(31)}.png`],
+    ['flags, two letters each', `a${'🇹🇷'.repeat(50)}.png`, `a${'🇹🇷'.repeat(31)}.png`],
+    ['letters with combining marks', `${'q\u0307'.repeat(100)}.txt`, `${'q\u0307'.repeat(83)}.txt`],
+    ['a letter with more marks than there is room for keeps its start', `a${'\u0301'.repeat(200)}.txt`, `\u00E1${'\u0301'.repeat(124)}.txt`],
+    ['without an extension, it is cut at 255 bytes', `Fatura_${'x'.repeat(300)}`, `Fatura_${'x'.repeat(248)}`],
+    ['a longer extension stays', `${'x'.repeat(300)}.numbers`, `${'x'.repeat(247)}.numbers`],
+    ['a dot far from the end starts no extension', `Rapor.2024 ${'x'.repeat(300)}`, `Rapor.2024 ${'x'.repeat(244)}`],
   ])('a long name: %s', (_name, name, expected) => {
-    expect(safeFileName(name, 'application/pdf')).toBe(expected);
+    const cut = safeFileName(name, 'application/pdf');
+    expect(cut).toBe(expected);
+    expect(Buffer.byteLength(cut)).toBeLessThanOrEqual(255);
+  });
+
+  test('a name that fits is left whole, however many characters it has', () => {
+    const name = `${'ş'.repeat(125)}.pdf`;
+    expect(safeFileName(name, 'application/pdf')).toBe(name);
   });
 });
 

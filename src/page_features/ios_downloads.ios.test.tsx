@@ -46,36 +46,36 @@ function serveFile(name: string, bytes = 10, { announced = true } = {}) {
     if (options?.signal?.aborted) throw Object.assign(new Error('The operation was aborted.'), { name: 'AbortError' });
     const file = new File(to as Directory, name);
     file.create();
-    file.write('%PDF-1.7');
+    await file.write('%PDF-1.7');
     return file;
   });
 }
 
 describe('a download is offered', () => {
-  test.each<[string, () => void, string[]]>([
-    ['for a tapped link', () => {
-      tap();
-      replay(ios.download(FILE));
+  test.each<[string, () => void | Promise<void>, string[]]>([
+    ['for a tapped link', async () => {
+      await tap();
+      await replay(ios.download(FILE));
     }, ['fatura.pdf']],
-    ['for a tapped link that the server redirects, however long it takes', () => {
-      tap();
-      replay(ios.linkStart(`${HOME}indir?belge=42`));
+    ['for a tapped link that the server redirects, however long it takes', async () => {
+      await tap();
+      await replay(ios.linkStart(`${HOME}indir?belge=42`));
       jest.advanceTimersByTime(3000);
-      replay(ios.download(FILE));
+      await replay(ios.download(FILE));
     }, ['fatura.pdf']],
     ['never for a script’s own, with no tap', () => replay(ios.download(FILE)), []],
-    ['never for a frame’s, even right after a tap', () => {
-      tap();
-      replay(ios.frameRequest(FILE), [fileDownload(FILE)]);
+    ['never for a frame’s, even right after a tap', async () => {
+      await tap();
+      await replay(ios.frameRequest(FILE), [fileDownload(FILE)]);
     }, []],
-    ['never for a frame’s while a tapped link still loads', () => {
-      tap();
-      replay(ios.linkStart(`${HOME}news`), ios.frameRequest(FILE), [fileDownload(FILE)]);
+    ['never for a frame’s while a tapped link still loads', async () => {
+      await tap();
+      await replay(ios.linkStart(`${HOME}news`), ios.frameRequest(FILE), [fileDownload(FILE)]);
     }, []],
   ])('%s', async (_name, download, expected) => {
-    renderApp();
-    replay(ios.firstLoad(HOME));
-    download();
+    await renderApp();
+    await replay(ios.firstLoad(HOME));
+    await download();
     await settle();
     expect(shared()).toEqual(expected);
   });
@@ -89,10 +89,10 @@ describe('what is offered', () => {
     ['a hidden name', '.profile', 'profile'],
   ])('the server’s name, cleaned: %s', async (_name, served, offered) => {
     serveFile(served);
-    renderApp();
-    replay(ios.firstLoad(HOME));
-    tap();
-    replay(ios.download(FILE));
+    await renderApp();
+    await replay(ios.firstLoad(HOME));
+    await tap();
+    await replay(ios.download(FILE));
     await settle();
     expect(shared()).toEqual([offered]);
   });
@@ -102,10 +102,10 @@ describe('what is offered', () => {
     ['not announced, stopped once it passes the limit', { announced: false }],
   ])('a file over 20 MB, %s: the download stops and the notice shows', async (_name, how) => {
     const download = serveFile('arsiv.zip', 21 * MB, how);
-    renderApp();
-    replay(ios.firstLoad(HOME));
-    tap();
-    replay(ios.download(FILE));
+    await renderApp();
+    await replay(ios.firstLoad(HOME));
+    await tap();
+    await replay(ios.download(FILE));
     await settle();
     expect(shared()).toEqual([]);
     expect(screen.getByText(TOO_LARGE_MESSAGE)).toBeOnTheScreen();
@@ -117,10 +117,10 @@ describe('what is offered', () => {
     ['the share sheet cannot open', () => share.mockRejectedValueOnce(new Error('no view to present from'))],
   ])('a download that fails (%s): the notice shows', async (_name, failure) => {
     failure();
-    renderApp();
-    replay(ios.firstLoad(HOME));
-    tap();
-    replay(ios.download(FILE));
+    await renderApp();
+    await replay(ios.firstLoad(HOME));
+    await tap();
+    await replay(ios.download(FILE));
     await settle();
     expect(screen.getByText(NOT_SAVED_MESSAGE)).toBeOnTheScreen();
   });
@@ -128,13 +128,13 @@ describe('what is offered', () => {
   test('a second file of the same name leaves the first, still being shared, as it was', async () => {
     // The first share sheet is still up when the second file comes.
     share.mockReturnValueOnce(new Promise(() => {}));
-    renderApp();
-    replay(ios.firstLoad(HOME));
-    tap();
-    replay(ios.download(FILE));
+    await renderApp();
+    await replay(ios.firstLoad(HOME));
+    await tap();
+    await replay(ios.download(FILE));
     await settle();
-    tap();
-    replay(ios.download(FILE));
+    await tap();
+    await replay(ios.download(FILE));
     await settle();
     const [first, second] = share.mock.calls.map(([uri]) => uri);
     expect(second).not.toBe(first);

@@ -47,7 +47,9 @@ export default function startBridge(settings, features) {
   var portal = false;
   for (var i = 0; i < origins.length; i += 1) if (origins[i] === here) portal = true;
   if (!portal || window.top !== window) return;
-  var channel = window.ReactNativeWebView;
+  // The web view's message channel.
+  /** @type {{ postMessage: (data: string) => void } | undefined} */
+  var channel = /** @type {any} */ (window).ReactNativeWebView;
   if (!channel || typeof channel.postMessage !== 'function') return;
   // Already running in this document.
   if (settings.receiver in window) return;

@@ -6,6 +6,7 @@ import { act, screen } from '@testing-library/react-native';
 import { android, replay, webView } from '../test_support/android_web_view';
 import { blobOf, filePosts } from '../test_support/file_page';
 import type { PageBlob } from '../test_support/file_page';
+import { failNextFileWrite, holdFileWrites } from '../test_support/file_writes';
 import { settleWatchingRejections } from '../test_support/rejections';
 import { renderLoadedPortal } from '../test_support/render_app';
 import { cachedFiles, emptyCache, sharedFiles } from '../test_support/shared_files';
@@ -24,11 +25,11 @@ afterEach(() => {
   emptyCache();
 });
 
-// A file the portal page on show hands over.
-async function saveFromPage(name: string, blob: PageBlob) {
+// A file the portal page on show hands over; the rejections nobody handled meanwhile.
+async function saveFromPage(name: string, blob: PageBlob): Promise<unknown[]> {
   const sent = filePosts(webView().props.injectedJavaScriptBeforeContentLoaded, name, blob);
-  replay(...sent.map((data) => android.pageMessage(data)));
-  await act(() => settleWatchingRejections());
+  await replay(...sent.map((data) => android.pageMessage(data)));
+  return act(() => settleWatchingRejections());
 }
 
 const noticeShown = () => screen.queryByText(NOT_SAVED) !== null;
@@ -40,14 +41,14 @@ describe('the share sheet gets the file as the page made it', () => {
     ['an image', 'Makbuz.png', PNG, 'image/png', 'image/png'],
     ['a file of no type', 'yedek.bin', PNG, '', undefined],
   ])('%s', async (_name, name, bytes, type, mimeType) => {
-    renderLoadedPortal();
+    await renderLoadedPortal();
     await saveFromPage(name, blobOf(bytes, type));
     expect(sharedFiles()).toEqual([{ name, mimeType, content: bytes }]);
     expect(noticeShown()).toBe(false);
   });
 
   test('a file of exactly 20 MB is offered whole', async () => {
-    renderLoadedPortal();
+    await renderLoadedPortal();
     await saveFromPage('Arşiv.zip', blobOf(new Uint8Array(MAX_BYTES).fill(0x5a), 'application/zip'));
     expect(sharedFiles().map(({ name, content }) => [name, content.length])).toEqual([['Arşiv.zip', MAX_BYTES]]);
     expect(noticeShown()).toBe(false);
@@ -58,7 +59,7 @@ describe('the share sheet gets the file as the page made it', () => {
     ['under the same name', 'Hesap_Özeti.csv', 'Hesap_Özeti.csv'],
     ['under another name', 'Ocak.csv', 'Şubat.csv'],
   ])('a second file after the first, %s: both are offered whole', async (_name, first, second) => {
-    renderLoadedPortal();
+    await renderLoadedPortal();
     await saveFromPage(first, blobOf('ocak', 'text/csv'));
     await saveFromPage(second, blobOf('şubat', 'text/csv'));
     expect(sharedFiles()).toEqual([
@@ -70,8 +71,31 @@ describe('the share sheet gets the file as the page made it', () => {
 });
 
 test('a file the page cannot hand over: the user is told', async () => {
-  renderLoadedPortal();
+  await renderLoadedPortal();
   await saveFromPage('Fatura.pdf', { ...blobOf(PDF, 'application/pdf'), unreadable: true });
   expect(screen.getByText(NOT_SAVED)).toBeOnTheScreen();
   expect(cachedFiles()).toEqual([]);
+});
+
+describe('the phone writes the file first', () => {
+  test('on a slow disk, the share sheet waits for the whole file', async () => {
+    const disk = holdFileWrites();
+    await renderLoadedPortal();
+    await saveFromPage('Hesap_Özeti.csv', blobOf(STATEMENT, 'text/csv'));
+    expect(sharedFiles()).toEqual([]);
+    disk.land();
+    await act(() => settleWatchingRejections());
+    expect(sharedFiles()).toEqual([{ name: 'Hesap_Özeti.csv', mimeType: 'text/csv', content: STATEMENT }]);
+    expect(noticeShown()).toBe(false);
+  });
+
+  test('on a full disk, the user is told and nothing is offered', async () => {
+    failNextFileWrite();
+    await renderLoadedPortal();
+    const unhandled = await saveFromPage('Hesap_Özeti.csv', blobOf(STATEMENT, 'text/csv'));
+    expect(screen.getByText(NOT_SAVED)).toBeOnTheScreen();
+    expect(sharedFiles()).toEqual([]);
+    expect(cachedFiles()).toEqual([]);
+    expect(unhandled).toEqual([]);
+  });
 });

@@ -5,7 +5,8 @@ import { Directory, File, Paths } from 'expo-file-system';
 import { shareAsync } from 'expo-sharing';
 
 const FOLDER = 'files';
-const MAX_NAME_LENGTH = 120;
+// What most file systems take for one name (ext4, F2FS, APFS), in UTF-8.
+const MAX_NAME_BYTES = 255;
 const FALLBACK_NAME = 'dosya';
 
 // Only where the name gives none: the share sheet's apps go by the extension.
@@ -23,6 +24,10 @@ const EXTENSIONS: Record<string, string> = {
 // fillers that are letters, variation selectors and their tags' block.
 const INVISIBLE = /[\u034F\u115F\u1160\u17B4\u17B5\u180B-\u180F\u3164\uFE00-\uFE0F\uFFA0\u{E0000}-\u{E0FFF}]/gu;
 
+// One character as the reader sees it, of what the cleaning leaves (Hermes has no
+// Intl.Segmenter): a flag's two letters, or a character with its combining marks and skin tone.
+const GRAPHEME = /(?:[\u{1F1E6}-\u{1F1FF}]{2}|[\s\S])[\p{M}\u{1F3FB}-\u{1F3FF}]*/gu;
+
 // A name the page or a server chose, made safe to write and to read: no folders, no hidden or
 // reserved names, no characters file systems refuse, and nothing that hides where the name ends
 // (line and paragraph separators, invisible characters, runs of spaces before a second
@@ -35,10 +40,34 @@ export function safeFileName(name: string, mimeType: string): string {
     .replace(/\p{Zs}+/gu, ' ')
     .replace(/^[\s.]+|[\s.]+$/g, '');
   const withName = cleaned === '' ? FALLBACK_NAME + (EXTENSIONS[mimeType] ?? '') : cleaned;
-  if (withName.length <= MAX_NAME_LENGTH) return withName;
+  if (utf8Bytes(withName) <= MAX_NAME_BYTES) return withName;
   const dot = withName.lastIndexOf('.');
   const extension = dot > 0 && withName.length - dot <= 10 ? withName.slice(dot) : '';
-  return withName.slice(0, MAX_NAME_LENGTH - extension.length) + extension;
+  const stem = withName.slice(0, withName.length - extension.length);
+  const room = MAX_NAME_BYTES - utf8Bytes(extension);
+  // A letter carrying more marks than there is room for keeps its start.
+  return (takeWhole(stem.match(GRAPHEME) ?? [], room) || takeWhole(Array.from(stem), room)) + extension;
+}
+
+function utf8Bytes(text: string): number {
+  let bytes = 0;
+  for (const character of text) {
+    const code = character.codePointAt(0) ?? 0;
+    bytes += code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
+  }
+  return bytes;
+}
+
+// As many of `pieces`, whole and from the start, as fit in `bytes`.
+function takeWhole(pieces: readonly string[], bytes: number): string {
+  let taken = '';
+  let room = bytes;
+  for (const piece of pieces) {
+    room -= utf8Bytes(piece);
+    if (room < 0) break;
+    taken += piece;
+  }
+  return taken;
 }
 
 // Thrown when a download passes the size limit; nothing of it is kept.
@@ -71,13 +100,14 @@ async function offerFrom(folder: Directory, offer: () => Promise<void>): Promise
   }
 }
 
-// Rejects when the file cannot be written or the share sheet cannot open.
+// Rejects when the file cannot be written or the share sheet cannot open. The sheet gets the
+// file only once it is whole.
 export async function saveAndShare(name: string, mimeType: string, base64: string): Promise<void> {
   const folder = freshFolder();
   await offerFrom(folder, async () => {
     const file = new File(folder, safeFileName(name, mimeType));
     file.create();
-    file.write(base64, { encoding: 'base64' });
+    await file.write(base64, { encoding: 'base64' });
     await shareAsync(file.uri, { mimeType: mimeType || undefined, dialogTitle: file.name });
   });
 }

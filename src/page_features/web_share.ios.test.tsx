@@ -5,9 +5,9 @@ import { renderApp } from '../test_support/render_app';
 
 const PORTAL = 'https://portal.example.com';
 
-test('a portal page gets no navigator.share from the app, even from an engine without one', () => {
-  renderApp();
-  replay(ios.firstLoad(`${PORTAL}/`));
+test('a portal page gets no navigator.share from the app, even from an engine without one', async () => {
+  await renderApp();
+  await replay(ios.firstLoad(`${PORTAL}/`));
   class Navigator {}
   const window = Object.assign(new EventTarget(), {
     location: { origin: PORTAL },

@@ -7,6 +7,7 @@ import { shareAsync } from 'expo-sharing';
 import { Share } from 'react-native';
 
 import { android, replay, webView } from '../test_support/android_web_view';
+import { failNextFileWrite } from '../test_support/file_writes';
 import { mockedWebView } from '../test_support/mocked_web_view';
 import { settleWatchingRejections } from '../test_support/rejections';
 import { renderApp } from '../test_support/render_app';
@@ -103,7 +104,7 @@ function portalPage(url = `${PORTAL}/hesap/ozet`, engine = { share: false, userA
       const message = JSON.parse(data);
       // The page's opening message has no fields.
       if (message.fields) change(message.fields);
-      fireEvent(webView(), 'message', { nativeEvent: { data: JSON.stringify(message), url: `${window.location.origin}/` } });
+      await fireEvent(webView(), 'message', { nativeEvent: { data: JSON.stringify(message), url: `${window.location.origin}/` } });
     }
     await settleWatchingRejections();
     for (const [script] of injected.slice(answersRun)) new Function('window', script as string)(window);
@@ -114,10 +115,10 @@ function portalPage(url = `${PORTAL}/hesap/ozet`, engine = { share: false, userA
 }
 
 // The app on a portal page, with a share sheet that opens.
-function sharingPage(...page: Parameters<typeof portalPage>) {
+async function sharingPage(...page: Parameters<typeof portalPage>) {
   const sheet = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
-  renderApp();
-  replay(android.pageLoad(`${PORTAL}/hesap/ozet`));
+  await renderApp();
+  await replay(android.pageLoad(`${PORTAL}/hesap/ozet`));
   return { sheet, page: portalPage(...page) };
 }
 const outcome = ({ state, error }: Settled) => (state === 'rejected' ? error?.name : state);
@@ -133,7 +134,7 @@ describe('sharing text and links from a portal page', () => {
     ['a title alone is the text too', { title: 'Portal' }, { title: 'Portal', message: 'Portal' }],
     ['text alone', { text: 'Merhaba' }, { message: 'Merhaba' }],
   ])('%s opens the share sheet; the page hears it was shared', async (_name, data, content) => {
-    const { sheet, page } = sharingPage();
+    const { sheet, page } = await sharingPage();
     page.tap();
     const shared = page.share(data);
     await page.exchange();
@@ -143,7 +144,7 @@ describe('sharing text and links from a portal page', () => {
   });
 
   test('a share sheet that cannot open rejects with a DataError', async () => {
-    const { sheet, page } = sharingPage();
+    const { sheet, page } = await sharingPage();
     sheet.mockRejectedValue(new Error('Failed to open share dialog'));
     page.tap();
     const shared = page.share({ text: 'Merhaba' });
@@ -154,7 +155,7 @@ describe('sharing text and links from a portal page', () => {
 
 describe('what the standard refuses', () => {
   test('without a user activation: NotAllowedError, and no share sheet', async () => {
-    const { sheet, page } = sharingPage();
+    const { sheet, page } = await sharingPage();
     const shared = page.share({ text: 'Merhaba' });
     await page.exchange();
     expect(outcome(shared)).toBe('NotAllowedError');
@@ -162,7 +163,7 @@ describe('what the standard refuses', () => {
   });
 
   test('one tap gives one share: the next needs a tap of its own', async () => {
-    const { sheet, page } = sharingPage();
+    const { sheet, page } = await sharingPage();
     page.tap();
     page.share({ text: 'bir' });
     await page.exchange();
@@ -177,7 +178,7 @@ describe('what the standard refuses', () => {
   });
 
   test("a web view that hides the activation: a page's own events count for nothing", async () => {
-    const { page } = sharingPage(`${PORTAL}/`, { share: false, userActivation: false });
+    const { page } = await sharingPage(`${PORTAL}/`, { share: false, userActivation: false });
     page.tap({ isTrusted: false });
     const shared = page.share({ text: 'bir' });
     await page.exchange();
@@ -185,7 +186,7 @@ describe('what the standard refuses', () => {
   });
 
   test('a web view that hides the activation: a tap counts for five seconds', async () => {
-    const { page } = sharingPage(`${PORTAL}/`, { share: false, userActivation: false });
+    const { page } = await sharingPage(`${PORTAL}/`, { share: false, userActivation: false });
     page.tap();
     jest.advanceTimersByTime(5000);
     const inTime = page.share({ text: 'bir' });
@@ -198,7 +199,7 @@ describe('what the standard refuses', () => {
   });
 
   test('a second share while the first is open: InvalidStateError', async () => {
-    const { page } = sharingPage();
+    const { page } = await sharingPage();
     page.tap();
     const first = page.share({ text: 'bir' });
     page.tap();
@@ -210,11 +211,11 @@ describe('what the standard refuses', () => {
   test('a page loaded while a file is still with the share sheet: InvalidStateError', async () => {
     let closeSheet = () => {};
     jest.mocked(shareAsync).mockImplementationOnce(() => new Promise<void>((resolve) => (closeSheet = resolve)));
-    const { page: before } = sharingPage();
+    const { page: before } = await sharingPage();
     before.tap();
     const first = before.share({ files: [new PageFile('YQ==', 'a.txt', 'text/plain')] });
     await before.exchange();
-    replay(android.pageLoad(`${PORTAL}/yeni`));
+    await replay(android.pageLoad(`${PORTAL}/yeni`));
     const after = portalPage(`${PORTAL}/yeni`);
     after.tap();
     const second = after.share({ text: 'iki' });
@@ -234,7 +235,7 @@ describe('what the standard refuses', () => {
     ['a file over 20 MB', { files: [new PageFile('', 'büyük.zip', 'application/zip', 20 * MB + 1)] }],
     ['files that are not a list', { files: 'a.txt' }],
   ])('%s: TypeError, and no share sheet', async (_name, data) => {
-    const { sheet, page } = sharingPage();
+    const { sheet, page } = await sharingPage();
     page.tap();
     const shared = page.share(data);
     await page.exchange();
@@ -244,7 +245,7 @@ describe('what the standard refuses', () => {
   });
 
   test('data the app refuses on arrival: TypeError, and no share sheet', async () => {
-    const { sheet, page } = sharingPage();
+    const { sheet, page } = await sharingPage();
     page.tap();
     const shared = page.share({ url: `${PORTAL}/` });
     await page.exchange((fields) => (fields.url = 'intent://scan/#Intent;end'));
@@ -279,8 +280,8 @@ describe('navigator.canShare', () => {
     ['a symbol for text', { text: Symbol('a') }, 'TypeError'],
     ['files that are not a list', { files: {} }, 'TypeError'],
     ['a list with something other than a File', { files: ['a.txt'] }, 'TypeError'],
-  ])('%s', (_name, data, expected) => {
-    const { page } = sharingPage();
+  ])('%s', async (_name, data, expected) => {
+    const { page } = await sharingPage();
     if (expected === 'TypeError') expect(() => page.canShare(data)).toThrow(TypeError);
     else expect(page.canShare(data)).toBe(expected);
   });
@@ -288,7 +289,7 @@ describe('navigator.canShare', () => {
 
 describe('sharing a file', () => {
   test('goes to the share sheet by expo-sharing, with its name, type and content; the page hears it was shared', async () => {
-    const { sheet, page } = sharingPage();
+    const { sheet, page } = await sharingPage();
     page.tap();
     const shared = page.share({ title: 'Dekont', files: [new PageFile('JVBERi0=', 'Dekont_Şubat.pdf', 'application/pdf')] });
     await page.exchange();
@@ -301,9 +302,12 @@ describe('sharing a file', () => {
     expect(outcome(shared)).toBe('resolved');
   });
 
-  test('a file that cannot be handed over rejects with a DataError', async () => {
-    jest.mocked(shareAsync).mockRejectedValueOnce(new Error('Failed to share the file'));
-    const { page } = sharingPage();
+  test.each([
+    ['cannot be written (a full disk)', () => failNextFileWrite()],
+    ['cannot be handed over', () => jest.mocked(shareAsync).mockRejectedValueOnce(new Error('Failed to share the file'))],
+  ])('a file that %s rejects with a DataError', async (_name, fail) => {
+    fail();
+    const { page } = await sharingPage();
     page.tap();
     const shared = page.share({ files: [new PageFile('YQ==', 'a.txt', 'text/plain')] });
     await page.exchange();
@@ -315,18 +319,18 @@ describe('which pages get it', () => {
   test.each<[string, string, boolean]>([
     ['a portal page', `${PORTAL}/`, true],
     ['a page of another site', 'https://odeme.example.org/', false],
-  ])('%s', (_name, url, installed) => {
-    const { page } = sharingPage(url);
+  ])('%s', async (_name, url, installed) => {
+    const { page } = await sharingPage(url);
     expect(typeof page.navigator.share === 'function').toBe(installed);
   });
 
-  test("an engine's own share is left alone", () => {
-    const { page } = sharingPage(`${PORTAL}/`, { share: true, userActivation: true });
+  test("an engine's own share is left alone", async () => {
+    const { page } = await sharingPage(`${PORTAL}/`, { share: true, userActivation: true });
     expect(page.navigator.share).toBe('the engine’s own');
   });
 
   test('an answer that comes after the page went to another site stays out of it', async () => {
-    const { sheet, page } = sharingPage();
+    const { sheet, page } = await sharingPage();
     sheet.mockImplementation(async () => {
       page.moveTo('https://odeme.example.org');
       return { action: Share.sharedAction, activityType: undefined };

@@ -66,11 +66,13 @@ export function listenForWebShare(bridge: PageBridge, portalUrl: string): void {
     const request = shareRequestOf(fields);
     if (request === null) return answer('refused');
     busy = true;
-    openShareSheet(request)
-      .then((): Outcome => 'shared', (): Outcome => 'failed')
-      .then((outcome) => {
-        busy = false;
-        answer(outcome);
-      });
+    const settle = (outcome: Outcome) => {
+      busy = false;
+      answer(outcome);
+    };
+    openShareSheet(request).then(
+      () => settle('shared'),
+      () => settle('failed'),
+    );
   }, settings);
 }

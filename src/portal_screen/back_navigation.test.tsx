@@ -38,8 +38,8 @@ async function openExitDialog() {
 
 describe('back with pages to go back to', () => {
   test('each press steps back one page; no notice, no dialog', async () => {
-    renderApp();
-    replay(android.pageLoad(HOME), android.pageLoad(`${HOME}a`, { canGoBack: true }));
+    await renderApp();
+    await replay(android.pageLoad(HOME), android.pageLoad(`${HOME}a`, { canGoBack: true }));
     await pressBack();
     await pressBack();
     expect(mockedWebView().webViewMethods.goBack).toHaveBeenCalledTimes(2);
@@ -48,10 +48,10 @@ describe('back with pages to go back to', () => {
   });
 
   test('those presses do not count toward leaving', async () => {
-    renderApp();
-    replay(android.pageLoad(`${HOME}a`, { canGoBack: true }));
+    await renderApp();
+    await replay(android.pageLoad(`${HOME}a`, { canGoBack: true }));
     await pressBack();
-    replay(android.pageLoad(HOME, { canGoBack: false }));
+    await replay(android.pageLoad(HOME, { canGoBack: false }));
     await advance(500);
     await pressBack();
     expect(noticeShown()).toBe(true);
@@ -65,7 +65,7 @@ describe('back at the start of the history', () => {
     ['2.5 s apart: the notice again, no dialog', 2_500, false],
     ['3 s apart, while the first notice is still up: a new first press', 3_000, false],
   ])('%s', async (_name, gapMs, dialog) => {
-    renderLoadedPortal();
+    await renderLoadedPortal();
     await pressBack();
     expect(noticeShown()).toBe(true);
     await advance(gapMs);
@@ -75,7 +75,7 @@ describe('back at the start of the history', () => {
   });
 
   test('the notice stays for its 4 seconds and goes', async () => {
-    renderLoadedPortal();
+    await renderLoadedPortal();
     await pressBack();
     await advance(4_000);
     expect(noticeShown()).toBe(true);
@@ -86,7 +86,7 @@ describe('back at the start of the history', () => {
   });
 
   test('a repeated first press shows the notice anew, for a full 4 seconds', async () => {
-    renderLoadedPortal();
+    await renderLoadedPortal();
     await pressBack();
     await advance(3_000);
     await pressBack();
@@ -95,8 +95,8 @@ describe('back at the start of the history', () => {
   });
 
   test('a failed first load leads straight into the notice and the dialog', async () => {
-    renderApp();
-    replay(android.mainFrameFailure(HOME, ERROR_CONNECT), android.errorPageCommit(HOME));
+    await renderApp();
+    await replay(android.mainFrameFailure(HOME, ERROR_CONNECT), android.errorPageCommit(HOME));
     await pressBack();
     expect(noticeShown()).toBe(true);
     await pressBack();
@@ -107,7 +107,7 @@ describe('back at the start of the history', () => {
 
 describe('the exit dialog', () => {
   test('asks before leaving, with "Hayır" and a filled "Evet"', async () => {
-    renderLoadedPortal();
+    await renderLoadedPortal();
     await openExitDialog();
     expect(screen.getByText('Çıkmak istediğinizden emin misiniz?')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Hayır' })).toBeOnTheScreen();
@@ -115,7 +115,7 @@ describe('the exit dialog', () => {
   });
 
   test('"Evet" ends the process with status 0, once', async () => {
-    renderLoadedPortal();
+    await renderLoadedPortal();
     await openExitDialog();
     await act(async () => fireEvent.press(screen.getByText('Evet')));
     expect(mockExit).toHaveBeenCalledTimes(1);
@@ -127,7 +127,7 @@ describe('the exit dialog', () => {
     ['a tap outside', () => act(async () => fireEvent.press(screen.getByTestId('modal-backdrop')))],
     ['back', pressBack],
   ])('%s closes it and the app keeps running', async (_name, close) => {
-    renderLoadedPortal();
+    await renderLoadedPortal();
     await openExitDialog();
     await close();
     await advance(500);
@@ -150,7 +150,7 @@ describe('the exit dialog', () => {
 });
 
 test('a back press while the dialog is still being opened goes to it', async () => {
-  renderLoadedPortal();
+  await renderLoadedPortal();
   await pressBack();
   await act(async () => {
     emitBackPress();
@@ -170,14 +170,14 @@ describe('tear-down', () => {
     const exitApp = jest.spyOn(BackHandler, 'exitApp');
     const setTimer = jest.spyOn(globalThis, 'setTimeout');
     const clearTimer = jest.spyOn(globalThis, 'clearTimeout');
-    const { removeScreen } = renderRemovableScreen();
+    const { removeScreen } = await renderRemovableScreen();
     setTimer.mockClear();
     await pressBack();
     // The first press's timer, among Paper's own for the notice.
     const exitTimers = setTimer.mock.results.filter((_result, i) => setTimer.mock.calls[i][1] === EXIT_TIMER_MS);
     expect(exitTimers).toHaveLength(1);
     clearTimer.mockClear();
-    removeScreen();
+    await removeScreen();
     expect(clearTimer).toHaveBeenCalledWith(exitTimers[0].value);
     // With no listener left, React Native's own default runs.
     await pressBack();
@@ -188,7 +188,7 @@ describe('tear-down', () => {
     ['a first press shows no notice', 0, noticeShown],
     ['a second press opens no dialog', 1, dialogShown],
   ])('a run that resumes after the screen is gone: %s', async (_name, earlierPresses, shown) => {
-    const { removeScreen } = renderRemovableScreen();
+    const { removeScreen } = await renderRemovableScreen();
     for (let i = 0; i < earlierPresses; i++) await pressBack();
     await advance(500);
     let answer!: (canGoBack: boolean) => void;
@@ -196,7 +196,7 @@ describe('tear-down', () => {
       .spyOn(WebViewController.prototype, 'canGoBack')
       .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
     await pressBack();
-    removeScreen();
+    await removeScreen();
     await act(async () => answer(false));
     expect(shown()).toBe(false);
   });

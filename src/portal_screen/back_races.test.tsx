@@ -54,7 +54,7 @@ const resume = (give: () => void) => act(async () => give());
 
 describe('presses that overlap while the web view is still answering', () => {
   test('with history, each of two quick presses goes back a page', async () => {
-    renderLoadedPortal();
+    await renderLoadedPortal();
     const [first, second] = holdCanGoBack(2);
     await pressBack();
     await pressBack();
@@ -68,7 +68,7 @@ describe('presses that overlap while the web view is still answering', () => {
     ['in the order asked', [0, 1]],
     ['the later one first', [1, 0]],
   ])('at the start of the history, answered %s: the notice, then the dialog', async (_name, order) => {
-    renderLoadedPortal();
+    await renderLoadedPortal();
     const answers = holdCanGoBack(2);
     await pressBack();
     await pressBack();
@@ -80,7 +80,7 @@ describe('presses that overlap while the web view is still answering', () => {
   });
 
   test('two second presses that resume together open one dialog, and "Evet" exits once', async () => {
-    renderLoadedPortal();
+    await renderLoadedPortal();
     await pressBack();
     const answers = holdCanGoBack(2);
     await pressBack();
@@ -97,7 +97,7 @@ describe('presses that overlap while the web view is still answering', () => {
 
 describe('the clock between a press and its answer', () => {
   test('the time that counts is when the web view answers: past the window, a first press again', async () => {
-    renderLoadedPortal();
+    await renderLoadedPortal();
     await pressBack();
     await advance(1_500);
     const [answer] = holdCanGoBack(1);
@@ -110,7 +110,7 @@ describe('the clock between a press and its answer', () => {
   });
 
   test('an answer that comes inside the window makes it the second press', async () => {
-    renderLoadedPortal();
+    await renderLoadedPortal();
     await pressBack();
     const [answer] = holdCanGoBack(1);
     await pressBack();
@@ -120,7 +120,7 @@ describe('the clock between a press and its answer', () => {
   });
 
   test('the exit timer running out under an open dialog leaves it open, and "Evet" still exits', async () => {
-    renderLoadedPortal();
+    await renderLoadedPortal();
     await pressBack();
     await pressBack();
     await advance(5_000);
@@ -132,10 +132,10 @@ describe('the clock between a press and its answer', () => {
 
 describe('page events between a press and its outcome', () => {
   test('a failure while the run waits: the error panel, and the notice over it', async () => {
-    renderLoadedPortal();
+    await renderLoadedPortal();
     const [answer] = holdCanGoBack(1);
     await pressBack();
-    replay(android.mainFrameFailure(`${HOME}news`, ERROR_HOST_LOOKUP), android.errorPageCommit(`${HOME}news`));
+    await replay(android.mainFrameFailure(`${HOME}news`, ERROR_HOST_LOOKUP), android.errorPageCommit(`${HOME}news`));
     await resume(() => answer(false));
     expect(visibleContent()).toBe('Bir hata oluştu');
     expect(noticeShown()).toBe(true);
@@ -146,10 +146,10 @@ describe('page events between a press and its outcome', () => {
     ['a new page starting', [android.pageStart(`${HOME}news`)], 'Yükleniyor...'],
     ['a route change', [android.routeChange(`${HOME}news`)], 'portal'],
   ])('%s under the open dialog changes the panel, not the dialog; "Hayır" leaves both', async (_name, events, shown) => {
-    renderLoadedPortal();
+    await renderLoadedPortal();
     await pressBack();
     await pressBack();
-    replay(...events);
+    await replay(...events);
     expect(dialogShown()).toBe(true);
     expect(visibleContent()).toBe(shown);
     await tap('Hayır');
@@ -160,10 +160,10 @@ describe('page events between a press and its outcome', () => {
   });
 
   test('history that appears under the open dialog is used by the next press, not by the dialog', async () => {
-    renderLoadedPortal();
+    await renderLoadedPortal();
     await pressBack();
     await pressBack();
-    replay(android.pageLoad(`${HOME}news`, { canGoBack: true }));
+    await replay(android.pageLoad(`${HOME}news`, { canGoBack: true }));
     // This press only closes the dialog.
     await pressBack();
     expect(mockedWebView().webViewMethods.goBack).not.toHaveBeenCalled();
@@ -175,11 +175,11 @@ describe('page events between a press and its outcome', () => {
 
 describe('after the screen has gone', () => {
   test('page events for it are dropped quietly', async () => {
-    const { removeScreen } = renderRemovableScreen();
+    const { removeScreen } = await renderRemovableScreen();
     const { onLoadStart, onLoad, onError } = webView().props;
-    removeScreen();
+    await removeScreen();
     const nativeEvent = { url: HOME, loading: true, title: '', canGoBack: false, canGoForward: false };
-    act(() => {
+    await act(() => {
       onLoadStart({ nativeEvent });
       onLoad({ nativeEvent: { ...nativeEvent, loading: false } });
       onError({ nativeEvent: { ...nativeEvent, code: ERROR_CONNECT }, preventDefault: jest.fn() });
@@ -193,20 +193,20 @@ describe('after the screen has gone', () => {
   });
 
   test('a can-go-back answer that comes later goes back nowhere', async () => {
-    const { removeScreen } = renderRemovableScreen();
+    const { removeScreen } = await renderRemovableScreen();
     const [answer] = holdCanGoBack(1);
     await pressBack();
-    removeScreen();
+    await removeScreen();
     await resume(() => answer(true));
     expect(mockedWebView().webViewMethods.goBack).not.toHaveBeenCalled();
   });
 
   test('the notice, the dialog and their timers end quietly when the whole app goes', async () => {
-    const view = renderLoadedPortal();
+    const view = await renderLoadedPortal();
     await pressBack();
     await pressBack();
     await tap('Hayır');
-    view.unmount();
+    await view.unmount();
     await advance(10_000);
     expect(mockExit).not.toHaveBeenCalled();
   });

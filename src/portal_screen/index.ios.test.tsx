@@ -21,8 +21,8 @@ const OTHER_ERROR = 'Bir hata oluştu';
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-function wait(ms: number) {
-  act(() => jest.advanceTimersByTime(ms));
+async function wait(ms: number) {
+  await act(() => jest.advanceTimersByTime(ms));
 }
 
 function methods() {
@@ -45,90 +45,90 @@ describe('what the screen shows', () => {
     ['a redirect to another app', [ios.firstLoad(HOME), ios.refusedRedirect(NEWS, 'otherapp://open')], 'portal'],
     ['a failed first load', [ios.loadFailure(HOME, '', CANNOT_CONNECT_TO_HOST)], NO_CONNECTION],
     ['a failed link', [ios.firstLoad(HOME), ios.loadFailure(NEWS, HOME, CANNOT_FIND_HOST)], OTHER_ERROR],
-  ])('%s', (_name, sequences, expected) => {
-    renderApp();
-    replay(...sequences);
+  ])('%s', async (_name, sequences, expected) => {
+    await renderApp();
+    await replay(...sequences);
     expect(visibleContent()).toBe(expected);
   });
 
-  test('a load that ends in silence loses its panel within 2 s', () => {
-    renderApp();
-    replay(ios.firstLoad(HOME), ios.silentEnd(NEWS));
+  test('a load that ends in silence loses its panel within 2 s', async () => {
+    await renderApp();
+    await replay(ios.firstLoad(HOME), ios.silentEnd(NEWS));
     expect(visibleContent()).toBe(LOADING);
-    wait(2_000);
+    await wait(2_000);
     expect(visibleContent()).toBe('portal');
   });
 });
 
 describe('a pull down on the error panel', () => {
-  test('after a failed first load, loads the start address again', () => {
-    renderApp();
-    replay(ios.loadFailure(HOME, '', TIMED_OUT));
-    pullDown();
+  test('after a failed first load, loads the start address again', async () => {
+    await renderApp();
+    await replay(ios.loadFailure(HOME, '', TIMED_OUT));
+    await pullDown();
     expect(methods().reload).toHaveBeenCalledTimes(1);
     expect(appLoads()).toEqual([]);
 
-    replay(ios.firstLoad(HOME));
+    await replay(ios.firstLoad(HOME));
     expect(visibleContent()).toBe('portal');
   });
 
-  test('after a failed link, loads that link again, not the page before it', () => {
-    renderApp();
-    replay(ios.firstLoad(HOME), ios.loadFailure(NEWS, HOME, CANNOT_CONNECT_TO_HOST));
-    pullDown();
+  test('after a failed link, loads that link again, not the page before it', async () => {
+    await renderApp();
+    await replay(ios.firstLoad(HOME), ios.loadFailure(NEWS, HOME, CANNOT_CONNECT_TO_HOST));
+    await pullDown();
     expect(appLoads()).toEqual([NEWS]);
     expect(methods().reload).not.toHaveBeenCalled();
 
-    replay(ios.linkStart(NEWS));
+    await replay(ios.linkStart(NEWS));
     expect(visibleContent()).toBe(LOADING);
   });
 
-  test('the failed address is the latest that started', () => {
-    renderApp();
-    replay(ios.firstLoad(HOME), ios.linkStart(NEWS), ios.linkStart(LOGIN), ios.loadFailure(LOGIN, HOME, TIMED_OUT).slice(-2));
-    pullDown();
+  test('the failed address is the latest that started', async () => {
+    await renderApp();
+    await replay(ios.firstLoad(HOME), ios.linkStart(NEWS), ios.linkStart(LOGIN), ios.loadFailure(LOGIN, HOME, TIMED_OUT).slice(-2));
+    await pullDown();
     expect(appLoads()).toEqual([LOGIN]);
   });
 
   test.each<[string, NativeStep[][]]>([
     ['loading panel', [ios.linkStart(HOME)]],
     ['portal', [ios.firstLoad(HOME)]],
-  ])('is not offered over the %s', (_name, sequences) => {
-    renderApp();
-    replay(...sequences);
+  ])('is not offered over the %s', async (_name, sequences) => {
+    await renderApp();
+    await replay(...sequences);
     expect(canPullDown()).toBe(false);
   });
 });
 
 describe('a swipe from the left edge over the panels', () => {
   test('over the loading panel, steps back when there is a page to go back to', async () => {
-    renderApp();
-    replay(ios.firstLoad(HOME), ios.linkTap(NEWS), ios.linkStart(LOGIN, { before: true }));
+    await renderApp();
+    await replay(ios.firstLoad(HOME), ios.linkTap(NEWS), ios.linkStart(LOGIN, { before: true }));
     await swipeFromLeftEdge();
     expect(methods().goBack).toHaveBeenCalledTimes(1);
   });
 
   test('over the first page’s loading panel, does nothing', async () => {
-    renderApp();
+    await renderApp();
     await swipeFromLeftEdge();
     expect(methods().goBack).not.toHaveBeenCalled();
     expect(methods().reload).not.toHaveBeenCalled();
   });
 
   test('over a failed link’s error panel, returns to the page the link was on', async () => {
-    renderApp();
-    replay(ios.firstLoad(HOME), ios.linkTap(NEWS), ios.loadFailure(LOGIN, NEWS, TIMED_OUT, { before: true }));
+    await renderApp();
+    await replay(ios.firstLoad(HOME), ios.linkTap(NEWS), ios.loadFailure(LOGIN, NEWS, TIMED_OUT, { before: true }));
     await swipeFromLeftEdge();
     expect(methods().reload).toHaveBeenCalledTimes(1);
     expect(methods().goBack).not.toHaveBeenCalled();
 
-    replay(ios.reload(NEWS, true));
+    await replay(ios.reload(NEWS, true));
     expect(visibleContent()).toBe('portal');
   });
 
   test('over a failed first load’s error panel, does nothing: the pull down is the way on', async () => {
-    renderApp();
-    replay(ios.loadFailure(HOME, '', CANNOT_CONNECT_TO_HOST));
+    await renderApp();
+    await replay(ios.loadFailure(HOME, '', CANNOT_CONNECT_TO_HOST));
     await swipeFromLeftEdge();
     expect(methods().goBack).not.toHaveBeenCalled();
     expect(methods().reload).not.toHaveBeenCalled();
@@ -139,15 +139,15 @@ describe('a swipe from the left edge over the panels', () => {
     ['more down than right', 100, 140],
     ['leftward', -120, 0],
   ])('%s: nothing', async (_name, dx, dy) => {
-    renderApp();
-    replay(ios.firstLoad(HOME), ios.linkTap(NEWS), ios.linkStart(LOGIN, { before: true }));
+    await renderApp();
+    await replay(ios.firstLoad(HOME), ios.linkTap(NEWS), ios.linkStart(LOGIN, { before: true }));
     await swipeFromLeftEdge(dx, dy);
     expect(methods().goBack).not.toHaveBeenCalled();
   });
 
-  test('is left to the web view itself while the portal shows', () => {
-    renderApp();
-    replay(ios.firstLoad(HOME));
+  test('is left to the web view itself while the portal shows', async () => {
+    await renderApp();
+    await replay(ios.firstLoad(HOME));
     expect(screen.queryByTestId('back-edge')).toBeNull();
     expect(webView().props.allowsBackForwardNavigationGestures).toBe(true);
   });
@@ -155,8 +155,8 @@ describe('a swipe from the left edge over the panels', () => {
 
 describe('a content process that ends', () => {
   test('reloads the page in the same view, behind the loading panel, and keeps the history', async () => {
-    renderApp();
-    replay(ios.firstLoad(HOME), ios.linkTap(NEWS), ios.contentProcessDidTerminate(NEWS, true));
+    await renderApp();
+    await replay(ios.firstLoad(HOME), ios.linkTap(NEWS), ios.contentProcessDidTerminate(NEWS, true));
     expect(methods().reload).toHaveBeenCalledTimes(1);
     expect(mockedWebView().webViewLifecycle).toMatchObject({ mounts: 1, unmounts: 0 });
     expect(visibleContent()).toBe(LOADING);
@@ -168,12 +168,12 @@ describe('a content process that ends', () => {
   test.each<[string, NativeStep[][]]>([
     ['after the page had loaded', [ios.firstLoad(HOME)]],
     ['over the error panel', [ios.loadFailure(HOME, '', TIMED_OUT)]],
-  ])('%s: the panel goes when the reload finishes', (_name, before) => {
-    renderApp();
-    replay(...before, ios.contentProcessDidTerminate(HOME));
+  ])('%s: the panel goes when the reload finishes', async (_name, before) => {
+    await renderApp();
+    await replay(...before, ios.contentProcessDidTerminate(HOME));
     expect(visibleContent()).toBe(LOADING);
-    replay(ios.reload(HOME));
-    wait(SILENT_END_MS);
+    await replay(ios.reload(HOME));
+    await wait(SILENT_END_MS);
     expect(visibleContent()).toBe('portal');
   });
 });

@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { TestInstance } from 'test-renderer';
 
 import {
   android,
@@ -19,8 +19,8 @@ const HOME = 'https://portal.example.com/';
 const PAGE = 'https://portal.example.com/news';
 
 describe('what the portal screen shows', () => {
-  test('starts with the loading panel over the hidden portal, which loads the build address', () => {
-    renderApp();
+  test('starts with the loading panel over the hidden portal, which loads the build address', async () => {
+    await renderApp();
     expect(visibleContent()).toBe('Yükleniyor...');
     expect(webView().props.source).toEqual({ uri: HOME, method: 'GET' });
   });
@@ -66,9 +66,9 @@ describe('what the portal screen shows', () => {
       [android.mainFrameFailure(HOME, ERROR_CONNECT), android.pageLoad(HOME)],
       'portal',
     ],
-  ])('%s', (_name, sequences, expected) => {
-    renderApp();
-    replay(...sequences);
+  ])('%s', async (_name, sequences, expected) => {
+    await renderApp();
+    await replay(...sequences);
     expect(visibleContent()).toBe(expected);
   });
 
@@ -76,16 +76,16 @@ describe('what the portal screen shows', () => {
     ['loading: the spinner turns', android.pageStart(HOME), 'Yükleniyor...', true],
     ['a failed connection: no spinner', android.mainFrameFailure(HOME, ERROR_CONNECT), 'İnternet bağlantısı yok', false],
     ['any other failure: no spinner', android.mainFrameFailure(HOME, ERROR_TIMEOUT), 'Bir hata oluştu', false],
-  ])('%s', (_name, events, message, spinner) => {
-    renderApp();
-    replay(events);
+  ])('%s', async (_name, events, message, spinner) => {
+    await renderApp();
+    await replay(events);
     expect(visibleContent()).toBe(message);
     expect(screen.queryByRole('progressbar') !== null).toBe(spinner);
   });
 
-  test('the web view stays mounted through errors, so its page and history survive', () => {
-    renderApp();
-    replay(
+  test('the web view stays mounted through errors, so its page and history survive', async () => {
+    await renderApp();
+    await replay(
       android.pageLoad(HOME),
       android.mainFrameFailure(PAGE, ERROR_CONNECT),
       android.pageLoad(HOME, { canGoBack: true }),
@@ -96,34 +96,35 @@ describe('what the portal screen shows', () => {
   });
 });
 
-test('the error panel takes no gestures: back leaves it, and a failed load is not retried', () => {
-  renderApp();
-  replay(android.mainFrameFailure(HOME, ERROR_CONNECT));
+test('the error panel takes no gestures: back leaves it, and a failed load is not retried', async () => {
+  await renderApp();
+  await replay(android.mainFrameFailure(HOME, ERROR_CONNECT));
   expect(canPullDown()).toBe(false);
   expect(screen.queryByTestId('back-edge')).toBeNull();
 });
 
 // The host views between the web view and the frame: each must fill what it is given, or the
 // portal collapses to its content's height.
-function hostViewsAround(node: ReactTestInstance): ReactTestInstance[] {
+function hostViewsAround(node: TestInstance): TestInstance[] {
   const hosts = [];
-  for (let up = node.parent; up !== null; up = up.parent) if (typeof up.type === 'string') hosts.push(up);
+  // The container at the top is no view.
+  for (let up = node.parent; up?.parent != null; up = up.parent) hosts.push(up);
   return hosts;
 }
 
-test('the screen, its content and the web view’s wrapper fill the window', () => {
-  renderApp();
+test('the screen, its content and the web view’s wrapper fill the window', async () => {
+  await renderApp();
   const [wrapper, content, portalScreen] = hostViewsAround(webView());
   expect(portalScreen).toBe(screen.getByTestId('portal-screen'));
   for (const view of [portalScreen, content, wrapper]) expect(view).toHaveStyle({ flex: 1 });
 });
 
-test('only the top and bottom insets move the content, and it follows when they change', () => {
-  const { rerender } = renderScreenWithInsets({ top: 24, bottom: 16, left: 40, right: 32 });
+test('only the top and bottom insets move the content, and it follows when they change', async () => {
+  const { rerender } = await renderScreenWithInsets({ top: 24, bottom: 16, left: 40, right: 32 });
   const sidesUntouched = { paddingLeft: undefined, paddingRight: undefined };
   expect(screen.getByTestId('portal-screen')).toHaveStyle({ paddingTop: 24, paddingBottom: 16, ...sidesUntouched });
 
-  rerender(screenWithInsets({ top: 0, bottom: 48, left: 0, right: 0 }));
+  await rerender(screenWithInsets({ top: 0, bottom: 48, left: 0, right: 0 }));
   expect(screen.getByTestId('portal-screen')).toHaveStyle({ paddingTop: 0, paddingBottom: 48, ...sidesUntouched });
   expect(mockedWebView().webViewLifecycle.mounts).toBe(1);
 });

@@ -11,9 +11,9 @@ const HOME = 'https://portal.example.com/';
 
 afterEach(() => jest.restoreAllMocks());
 
-function renderOn(platform: KeyboardPlatform, bottom: number) {
+async function renderOn(platform: KeyboardPlatform, bottom: number) {
   jest.replaceProperty(Platform, 'OS', platform);
-  renderScreenWithInsets({ top: 24, bottom, left: 0, right: 0 });
+  await renderScreenWithInsets({ top: 24, bottom, left: 0, right: 0 });
 }
 
 function contentArea() {
@@ -25,28 +25,28 @@ describe('the content ends above the on-screen keyboard', () => {
     ['Android, bars hidden', 'android', 0, 300, 300],
     // Android reports the keyboard's height above the navigation bar it stands on.
     ['Android, navigation bar showing', 'android', 48, 280, 328],
-  ])('%s', (_name, platform, safeAreaBottom, keyboardHeight, bottom) => {
-    renderOn(platform, safeAreaBottom);
-    replay(android.pageLoad(HOME));
+  ])('%s', async (_name, platform, safeAreaBottom, keyboardHeight, bottom) => {
+    await renderOn(platform, safeAreaBottom);
+    await replay(android.pageLoad(HOME));
 
-    showKeyboard(platform, keyboardHeight);
+    await showKeyboard(platform, keyboardHeight);
     expect(contentArea()).toHaveStyle({ paddingTop: 24, paddingBottom: bottom });
 
-    hideKeyboard(platform);
+    await hideKeyboard(platform);
     expect(contentArea()).toHaveStyle({ paddingTop: 24, paddingBottom: safeAreaBottom });
     expect(mockedWebView().webViewLifecycle).toMatchObject({ mounts: 1, unmounts: 0 });
   });
 
-  test('follows a keyboard that changes height while it is up', () => {
-    renderOn('android', 0);
-    showKeyboard('android', 300);
-    showKeyboard('android', 360);
+  test('follows a keyboard that changes height while it is up', async () => {
+    await renderOn('android', 0);
+    await showKeyboard('android', 300);
+    await showKeyboard('android', 360);
     expect(contentArea()).toHaveStyle({ paddingBottom: 360 });
   });
 
-  test('the panels share the area above the keyboard', () => {
-    renderOn('android', 0);
-    showKeyboard('android', 300);
+  test('the panels share the area above the keyboard', async () => {
+    await renderOn('android', 0);
+    await showKeyboard('android', 300);
     expect(within(contentArea()).getByText('Yükleniyor...')).toBeOnTheScreen();
   });
 });

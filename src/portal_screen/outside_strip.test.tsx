@@ -14,7 +14,7 @@ const PAY = 'https://pay.example.org:8443/3ds?session=1';
 function stripHost(): string | null {
   const strip = screen.queryByTestId('outside-strip');
   if (strip === null) return null;
-  const texts = strip.findAll(
+  const texts = strip.queryAll(
     (node) => typeof node.props.children === 'string' && ![RETURN_LABEL, '\u{1F512}'].includes(node.props.children),
   );
   return texts.map((node) => node.props.children as string)[0] ?? '';
@@ -33,18 +33,18 @@ describe('the strip over a page outside the portal', () => {
     ['shows from the moment the page commits', [android.pageLoad(HOME), android.pageStart(PAY)], 'pay.example.org:8443'],
     ['gone when a redirect brings the portal back', [android.pageLoad(HOME), android.pageLoad(PAY), android.pageLoad(`${HOME}odeme/sonuc`)], null],
     ['stays when the other site fails to load', [android.pageLoad(HOME), android.mainFrameFailure(PAY, ERROR_CONNECT)], 'pay.example.org:8443'],
-  ])('%s', (_name, sequences, host) => {
-    renderApp();
-    replay(...sequences);
+  ])('%s', async (_name, sequences, host) => {
+    await renderApp();
+    await replay(...sequences);
     expect(stripHost()).toBe(host);
   });
 
   test.each([
     ['a lock for https', PAY, true],
     ['none for a page that is not https', 'about:blank', false],
-  ])('%s', (_name, url, lock) => {
-    renderApp();
-    replay(android.pageLoad(HOME), android.pageLoad(url));
+  ])('%s', async (_name, url, lock) => {
+    await renderApp();
+    await replay(android.pageLoad(HOME), android.pageLoad(url));
     expect(hasLock()).toBe(lock);
   });
 
@@ -53,13 +53,13 @@ describe('the strip over a page outside the portal', () => {
   test.each<[string, NativeStep[][], string]>([
     ['the portal page the user left', [android.pageLoad(HOME), android.pageLoad(NEWS), android.linkClick(PAY)], NEWS],
     ['the start page, whose address the view was given first', [android.pageLoad(HOME), android.linkClick(PAY)], HOME],
-  ])('its control returns to %s through a load of the native view', (_name, sequences, back) => {
-    renderApp();
-    replay(...sequences);
-    fireEvent.press(screen.getByText(RETURN_LABEL));
+  ])('its control returns to %s through a load of the native view', async (_name, sequences, back) => {
+    await renderApp();
+    await replay(...sequences);
+    await fireEvent.press(screen.getByText(RETURN_LABEL));
     expect(mockedWebView().nativeLoads).toEqual([HOME, back]);
     expect(mockedWebView().webViewMethods.injectJavaScript).not.toHaveBeenCalled();
-    replay(android.pageLoad(back, { canGoBack: true }));
+    await replay(android.pageLoad(back, { canGoBack: true }));
     expect(stripHost()).toBeNull();
   });
 
@@ -67,9 +67,9 @@ describe('the strip over a page outside the portal', () => {
     ['the loading panel under it while the page loads', [android.pageLoad(HOME), android.pageStart(PAY)], 'Yükleniyor...'],
     ['the page once it has loaded', [android.pageLoad(HOME), android.pageLoad(PAY)], 'portal'],
     ['the error panel under it when the page fails', [android.pageLoad(HOME), android.mainFrameFailure(PAY, ERROR_CONNECT)], 'İnternet bağlantısı yok'],
-  ])('%s', (_name, sequences, content) => {
-    renderApp();
-    replay(...sequences);
+  ])('%s', async (_name, sequences, content) => {
+    await renderApp();
+    await replay(...sequences);
     expect(visibleContent()).toBe(content);
     expect(screen.getByText(RETURN_LABEL)).toBeVisible();
   });

@@ -167,7 +167,7 @@ export const android = {
 };
 
 // A navigation the page starts, asked about alone: returns the app's answer.
-export function askToLoad(url: string, history: History = {}): unknown {
+export async function askToLoad(url: string, history: History = {}): Promise<unknown> {
   return fireEvent(webView(), 'shouldStartLoadWithRequest', request(url, history).nativeEvent);
 }
 
@@ -178,7 +178,7 @@ export function webView() {
 const BARE_PAYLOAD: readonly Callback[] = ['navigationStateChange', 'shouldStartLoadWithRequest'];
 
 // A request the app refuses ends its sequence there, as the native view then loads nothing.
-export function replay(...sequences: NativeStep[][]): void {
+export async function replay(...sequences: NativeStep[][]): Promise<void> {
   for (const sequence of sequences) {
     for (const step of sequence) {
       const { callback, nativeEvent } = step;
@@ -186,7 +186,7 @@ export function replay(...sequences: NativeStep[][]): void {
       const argument = BARE_PAYLOAD.includes(callback)
         ? nativeEvent
         : { nativeEvent, preventDefault: jest.fn(), persist: jest.fn() };
-      const answer: unknown = fireEvent(webView(), callback, argument);
+      const answer: unknown = await fireEvent(webView(), callback, argument);
       if (callback === 'shouldStartLoadWithRequest' && answer === false && step.late !== true) break;
     }
   }

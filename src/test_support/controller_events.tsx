@@ -5,7 +5,7 @@ import { createWebViewController } from '../web_view/web_view_controller';
 
 // The web view layer alone, on the portal's address, with the page events it reports written
 // down as `started URL`, `finished URL` and `error CATEGORY`. Every https address may load.
-export function renderController(url = 'https://portal.example.com/') {
+export async function renderController(url = 'https://portal.example.com/') {
   const events: string[] = [];
   const controller = createWebViewController();
   controller.setJavaScriptMode('unrestricted');
@@ -16,6 +16,6 @@ export function renderController(url = 'https://portal.example.com/') {
     onWebResourceError: ({ category }) => events.push(`error ${category}`),
   });
   controller.loadRequest(url);
-  render(<EmbeddedWebView controller={controller} hidden={false} />);
+  await render(<EmbeddedWebView controller={controller} hidden={false} />);
   return { controller, events };
 }

@@ -1,34 +1,32 @@
-import { Profiler } from 'react';
+import { act, Profiler } from 'react';
 import type { ReactElement } from 'react';
-import { act, create } from 'react-test-renderer';
-import type { ReactTestRenderer, ReactTestRendererJSON } from 'react-test-renderer';
+import { createRoot } from 'test-renderer';
+import type { JsonElement, JsonNode } from 'test-renderer';
 
-function flatten(node: ReactTestRendererJSON | ReactTestRendererJSON[] | null): ReactTestRendererJSON[] {
-  if (node === null) return [];
-  if (Array.isArray(node)) return node.flatMap(flatten);
-  const children = (node.children ?? []).filter((child) => typeof child !== 'string');
-  return [node, ...children.flatMap(flatten)];
+function flatten(node: JsonNode | null): JsonElement[] {
+  if (node === null || typeof node === 'string') return [];
+  return [node, ...node.children.flatMap(flatten)];
 }
 
 // What the host tree held at React's first commit of `element`, before any effect, timer or
 // promise could add to it: its texts and the source the web view was given.
-export function firstCommit(element: ReactElement) {
-  let renderer: ReactTestRenderer | undefined;
-  let nodes: ReactTestRendererJSON[] | undefined;
+export async function firstCommit(element: ReactElement) {
+  const root = createRoot();
+  let nodes: JsonElement[] | undefined;
   const onRender = () => {
-    nodes ??= flatten(renderer?.toJSON() ?? null);
+    nodes ??= flatten(root.container.toJSON());
   };
-  act(() => {
-    renderer = create(
+  await act(async () =>
+    root.render(
       <Profiler id="first-commit" onRender={onRender}>
         {element}
       </Profiler>,
-    );
-  });
-  act(() => renderer?.unmount());
+    ),
+  );
+  await act(async () => root.unmount());
   const seen = nodes ?? [];
   return {
-    texts: seen.flatMap((node) => (node.children ?? []).filter((child) => typeof child === 'string')),
+    texts: seen.flatMap((node) => node.children.filter((child) => typeof child === 'string')),
     webViewSource: seen.find((node) => node.props.testID === 'web-view')?.props.source as unknown,
   };
 }

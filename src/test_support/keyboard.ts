@@ -14,20 +14,20 @@ function frame(height: number, top = height) {
 
 export type KeyboardPlatform = 'android' | 'ios';
 
-export function showKeyboard(platform: KeyboardPlatform, height: number): void {
+export async function showKeyboard(platform: KeyboardPlatform, height: number): Promise<void> {
   if (platform === 'android') {
-    emit('keyboardDidShow', { endCoordinates: frame(height), easing: 'keyboard', duration: 0 });
+    await emit('keyboardDidShow', { endCoordinates: frame(height), easing: 'keyboard', duration: 0 });
   } else {
-    emit('keyboardWillShow', iosEvent(frame(height, 0), frame(height)));
+    await emit('keyboardWillShow', iosEvent(frame(height, 0), frame(height)));
   }
 }
 
 // iOS's hide event still carries the keyboard's height, in a frame below the screen.
-export function hideKeyboard(platform: KeyboardPlatform): void {
+export async function hideKeyboard(platform: KeyboardPlatform): Promise<void> {
   if (platform === 'android') {
-    emit('keyboardDidHide', { endCoordinates: frame(0), easing: 'keyboard', duration: 0 });
+    await emit('keyboardDidHide', { endCoordinates: frame(0), easing: 'keyboard', duration: 0 });
   } else {
-    emit('keyboardWillHide', iosEvent(frame(IOS_KEYBOARD_HEIGHT), frame(IOS_KEYBOARD_HEIGHT, 0)));
+    await emit('keyboardWillHide', iosEvent(frame(IOS_KEYBOARD_HEIGHT), frame(IOS_KEYBOARD_HEIGHT, 0)));
   }
 }
 
@@ -35,16 +35,16 @@ function iosEvent(startCoordinates: object, endCoordinates: object) {
   return { startCoordinates, endCoordinates, easing: 'keyboard', duration: 250, isEventFromThisApp: true };
 }
 
-function emit(event: string, payload: object): void {
-  act(() => {
+async function emit(event: string, payload: object): Promise<void> {
+  await act(() => {
     DeviceEventEmitter.emit(event, payload);
   });
 }
 
 // An iPad keyboard undocked, split or made floating: iOS reports the frame's change and then a
 // hide, with the floating frame in the middle of the screen.
-export function undockKeyboard(): void {
+export async function undockKeyboard(): Promise<void> {
   const floating = { screenX: 40, screenY: 300, width: 320, height: 260 };
-  emit('keyboardWillChangeFrame', iosEvent(frame(IOS_KEYBOARD_HEIGHT), floating));
-  emit('keyboardWillHide', iosEvent(frame(IOS_KEYBOARD_HEIGHT), floating));
+  await emit('keyboardWillChangeFrame', iosEvent(frame(IOS_KEYBOARD_HEIGHT), floating));
+  await emit('keyboardWillHide', iosEvent(frame(IOS_KEYBOARD_HEIGHT), floating));
 }

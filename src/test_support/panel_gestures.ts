@@ -1,23 +1,31 @@
 // What a finger does over the iOS panels, as React Native reports it.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import type { ReactElement } from 'react';
+import type { RefreshControlProps } from 'react-native';
 
 // A swipe that starts at the screen's left edge and moves `dx` points right (and `dy` down).
 export async function swipeFromLeftEdge(dx = 120, dy = 10): Promise<void> {
   const edge = screen.getByTestId('back-edge');
   await act(async () => {
-    fireEvent(edge, 'responderGrant', { nativeEvent: { pageX: 4, pageY: 400 } });
-    fireEvent(edge, 'responderRelease', { nativeEvent: { pageX: 4 + dx, pageY: 400 + dy } });
+    await fireEvent(edge, 'responderGrant', { nativeEvent: { pageX: 4, pageY: 400 } });
+    await fireEvent(edge, 'responderRelease', { nativeEvent: { pageX: 4 + dx, pageY: 400 + dy } });
   });
 }
 
 // A pull past the refresh control's threshold, which UIRefreshControl reports as onRefresh.
-export function pullDown(): void {
-  act(() => {
-    fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
-  });
+export async function pullDown(): Promise<void> {
+  const onRefresh = refreshControl()?.onRefresh;
+  if (!onRefresh) throw new Error('nothing on screen can be pulled down');
+  await act(() => onRefresh());
 }
 
 export function canPullDown(): boolean {
-  return screen.UNSAFE_queryByType(RefreshControl) !== null;
+  return refreshControl() !== null;
+}
+
+// The refresh control a scroll view on screen carries (the renderer keeps only host views, and
+// the control is the scroll view's prop).
+function refreshControl(): RefreshControlProps | null {
+  const [scroll] = screen.container.queryAll((node) => node.type === 'RCTScrollView' && node.props.refreshControl != null);
+  return scroll ? (scroll.props.refreshControl as ReactElement<RefreshControlProps>).props : null;
 }

@@ -9,14 +9,14 @@ import { android, replay } from './android_web_view';
 
 const HOME = 'https://portal.example.com/';
 
-export function renderApp() {
+export async function renderApp() {
   return render(<MyApp />);
 }
 
 // The app with its first page loaded and no history: where back presses count toward leaving.
-export function renderLoadedPortal() {
-  const view = renderApp();
-  replay(android.pageLoad(HOME));
+export async function renderLoadedPortal() {
+  const view = await renderApp();
+  await replay(android.pageLoad(HOME));
   return view;
 }
 
@@ -30,16 +30,16 @@ export function screenWithInsets(insets: EdgeInsets) {
   );
 }
 
-export function renderScreenWithInsets(insets: EdgeInsets) {
+export async function renderScreenWithInsets(insets: EdgeInsets) {
   return render(screenWithInsets(insets));
 }
 
 // The frame with a loaded portal screen in it that the test can take out again, for what
 // happens after the screen's tear-down.
-export function renderRemovableScreen() {
+export async function renderRemovableScreen() {
   const frame = (withScreen: boolean) => <AppFrame>{withScreen && <FullscreenWebView url={HOME} compose={composePortal} />}</AppFrame>;
-  const view = render(frame(true));
-  replay(android.pageLoad(HOME));
+  const view = await render(frame(true));
+  await replay(android.pageLoad(HOME));
   return { removeScreen: () => view.rerender(frame(false)) };
 }
 

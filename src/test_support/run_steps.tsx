@@ -1,6 +1,6 @@
 // Plays a run of steps against the whole app, checking after every step that what is on screen
 // and what the app did agree with the reference model. Throws at the first disagreement.
-import { act, cleanupAsync, fireEvent, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { replay, webView } from './android_web_view';
@@ -73,7 +73,7 @@ async function perform(step: Step, expected: Expectations): Promise<void> {
     case 'web': {
       // A web view given up on reports nothing more.
       if (expected.model.webViewGone) return;
-      replay(step.native);
+      await replay(step.native);
       let heard: PageSignal[] = [];
       expected.change((model) => {
         model.history(step.canGoBack);
@@ -96,13 +96,13 @@ async function perform(step: Step, expected: Expectations): Promise<void> {
       expected.change((model) => model.swipe());
       return;
     case 'pull':
-      if (expected.model.page === 'failed') pullDown();
+      if (expected.model.page === 'failed') await pullDown();
       expected.change((model) => model.pull());
       return;
     case 'wait':
       for (let left = step.ms; left > 0; left -= TIME_SLICE_MS) {
         const slice = Math.min(left, TIME_SLICE_MS);
-        act(() => jest.advanceTimersByTime(slice));
+        await act(() => jest.advanceTimersByTime(slice));
         expected.change((model) => model.wait(slice));
       }
   }
@@ -118,8 +118,7 @@ async function answerDialog(answer: DialogAnswer, open: boolean): Promise<void> 
 
 // The host view that wraps the web view: it decides whether the portal takes touches.
 function webViewWrapper() {
-  let node = webView().parent;
-  while (node !== null && typeof node.type !== 'string') node = node.parent;
+  const node = webView().parent;
   if (node === null) throw new Error('the web view has no host view around it');
   return node;
 }
@@ -162,7 +161,7 @@ export async function runSteps(steps: readonly Step[], onPlayed: () => void = ()
   jest.useFakeTimers();
   const expected = new Expectations();
   try {
-    renderApp();
+    await renderApp();
     checkApp(expected, trouble.problems);
     for (const [index, step] of steps.entries()) {
       if (expected.model.exited) break;
@@ -174,7 +173,7 @@ export async function runSteps(steps: readonly Step[], onPlayed: () => void = ()
         throw new Error(`after step ${index + 1}, ${step[fc.toStringMethod]()}:\n${(error as Error).message}`);
       }
     }
-    await cleanupAsync();
+    await cleanup();
     const mounts = expected.model.webViewMounts;
     expect(mockedWebView().webViewLifecycle).toMatchObject({ mounts, unmounts: mounts });
     jest.useRealTimers();
@@ -182,7 +181,7 @@ export async function runSteps(steps: readonly Step[], onPlayed: () => void = ()
     await new Promise((resolve) => setImmediate(resolve));
     expect(trouble.problems).toEqual([]);
   } finally {
-    await cleanupAsync();
+    await cleanup();
     jest.useRealTimers();
     trouble.stop();
   }

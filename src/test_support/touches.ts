@@ -18,36 +18,36 @@ function finger(identifier: number, { x, y }: Point): Finger {
 const down = new Map<number, Finger>();
 afterEach(() => down.clear());
 
-function send(callback: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel', changed: Finger) {
-  fireEvent(webView(), callback, { nativeEvent: { ...changed, touches: [...down.values()], changedTouches: [changed] } });
+async function send(callback: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel', changed: Finger) {
+  await fireEvent(webView(), callback, { nativeEvent: { ...changed, touches: [...down.values()], changedTouches: [changed] } });
 }
 
-export function fingerDown(at: Point = FIRST, identifier = 0): void {
+export async function fingerDown(at: Point = FIRST, identifier = 0): Promise<void> {
   const touch = finger(identifier, at);
   down.set(identifier, touch);
-  send('touchStart', touch);
+  await send('touchStart', touch);
 }
 
-export function fingerMove(to: Point, identifier = 0): void {
+export async function fingerMove(to: Point, identifier = 0): Promise<void> {
   const touch = finger(identifier, to);
   down.set(identifier, touch);
-  send('touchMove', touch);
+  await send('touchMove', touch);
 }
 
-export function fingerUp(at: Point = FIRST, identifier = 0): void {
+export async function fingerUp(at: Point = FIRST, identifier = 0): Promise<void> {
   down.delete(identifier);
-  send('touchEnd', finger(identifier, at));
+  await send('touchEnd', finger(identifier, at));
 }
 
 // The system took the touch over (a scroll of the native view, a system gesture).
-export function touchCancelled(identifier = 0): void {
+export async function touchCancelled(identifier = 0): Promise<void> {
   const touch = down.get(identifier) ?? finger(identifier, FIRST);
   down.delete(identifier);
-  send('touchCancel', touch);
+  await send('touchCancel', touch);
 }
 
 // A finger that goes down and comes straight up where it went down.
-export function tap(): void {
-  fingerDown();
-  fingerUp();
+export async function tap(): Promise<void> {
+  await fingerDown();
+  await fingerUp();
 }

@@ -33,9 +33,9 @@ const NOTICE = 'Çıkmak için tekrar basın';
 const goBack = () => mockedWebView().webViewMethods.goBack;
 const noticeShown = () => screen.queryByText(NOTICE) !== null;
 
-function contentAfter(sequences: NativeStep[][]): string {
-  renderApp();
-  replay(...sequences);
+async function contentAfter(sequences: NativeStep[][]): Promise<string> {
+  await renderApp();
+  await replay(...sequences);
   return visibleContent();
 }
 
@@ -82,8 +82,8 @@ describe('loading that ends without a finish', () => {
       [android.mainFrameFailure(PAGE, ERROR_CONNECT), android.errorPageCommit(PAGE), android.progress(PAGE, [0.4, 1])],
       'İnternet bağlantısı yok',
     ],
-  ])('%s', (_name, sequences, expected) => {
-    expect(contentAfter(sequences)).toBe(expected);
+  ])('%s', async (_name, sequences, expected) => {
+    expect(await contentAfter(sequences)).toBe(expected);
   });
 });
 
@@ -105,8 +105,8 @@ describe('a start that says loading=false', () => {
       [android.pageLoad(HOME), android.routeChange(ROUTE), android.progress(ROUTE, [1])],
       'portal',
     ],
-  ])('%s', (_name, sequences, expected) => {
-    expect(contentAfter(sequences)).toBe(expected);
+  ])('%s', async (_name, sequences, expected) => {
+    expect(await contentAfter(sequences)).toBe(expected);
   });
 });
 
@@ -115,8 +115,8 @@ describe('history that only progress events report (an entry made inside a frame
     ['a new entry: back steps back', true, 1, false],
     ['the entry gone again: back leads to the notice', false, 0, true],
   ])('%s', async (_name, canGoBack, goBacks, notice) => {
-    renderApp();
-    replay(android.pageLoad(HOME, { canGoBack: !canGoBack }), android.progress(HOME, [0.6, 1], { canGoBack }));
+    await renderApp();
+    await replay(android.pageLoad(HOME, { canGoBack: !canGoBack }), android.progress(HOME, [0.6, 1], { canGoBack }));
     await pressBack();
     expect(goBack()).toHaveBeenCalledTimes(goBacks);
     expect(noticeShown()).toBe(notice);
@@ -146,20 +146,20 @@ describe('certificate errors', () => {
       [android.pageLoad(HOME), android.linkCertificateError(BAD_CERTIFICATE, SSL_UNTRUSTED), android.pageStart(PAGE)],
       LOADING,
     ],
-  ])('%s', (_name, sequences, expected) => {
-    expect(contentAfter(sequences)).toBe(expected);
+  ])('%s', async (_name, sequences, expected) => {
+    expect(await contentAfter(sequences)).toBe(expected);
   });
 
   test('back from that error panel steps back through the history the page had', async () => {
-    renderApp();
-    replay(
+    await renderApp();
+    await replay(
       android.pageLoad(HOME),
       android.pageLoad(PAGE, { canGoBack: true }),
       android.linkCertificateError(BAD_CERTIFICATE, SSL_UNTRUSTED, { canGoBack: true }),
     );
     await pressBack();
     expect(goBack()).toHaveBeenCalledTimes(1);
-    replay(android.pageLoad(HOME));
+    await replay(android.pageLoad(HOME));
     expect(visibleContent()).toBe('portal');
   });
 });
@@ -173,12 +173,12 @@ describe('a renderer that dies again and again', () => {
     ['the third exactly a minute after the first', [0, 30_000, 30_000], OTHER_ERROR, 3],
     ['the third just over a minute after the first: a fresh view', [0, 30_000, 30_001], LOADING, 4],
     ['losses far apart: a fresh view each time', [0, 61_000, 61_000, 61_000], LOADING, 5],
-  ])('%s', (_name, gaps, expected, mounts) => {
-    renderApp();
-    replay(android.pageLoad(HOME));
+  ])('%s', async (_name, gaps, expected, mounts) => {
+    await renderApp();
+    await replay(android.pageLoad(HOME));
     for (const gap of gaps) {
-      wait(gap);
-      lose();
+      await wait(gap);
+      await lose();
     }
     expect(visibleContent()).toBe(expected);
     const { webViewLifecycle } = mockedWebView();
@@ -187,11 +187,11 @@ describe('a renderer that dies again and again', () => {
   });
 
   test('after giving up, back leads to the notice', async () => {
-    renderApp();
-    replay(android.pageLoad(HOME), android.pageLoad(PAGE, { canGoBack: true }));
-    lose();
-    lose();
-    lose();
+    await renderApp();
+    await replay(android.pageLoad(HOME), android.pageLoad(PAGE, { canGoBack: true }));
+    await lose();
+    await lose();
+    await lose();
     await pressBack();
     expect(goBack()).not.toHaveBeenCalled();
     expect(noticeShown()).toBe(true);
@@ -206,8 +206,8 @@ describe('a fresh view after a lost renderer starts as the first one did', () =>
   test.each<[string, NativeStep[][]]>([
     ['at start-up', LOADED_THEN_ROUTED],
     ['after the loss', [android.pageLoad(HOME), android.pageLoad(PAGE, { canGoBack: true }), android.renderProcessGone(PAGE, true, { canGoBack: true }), ...LOADED_THEN_ROUTED]],
-  ])('%s, the panel goes once loading has stopped', (_name, sequences) => {
-    expect(contentAfter(sequences)).toBe('portal');
+  ])('%s, the panel goes once loading has stopped', async (_name, sequences) => {
+    expect(await contentAfter(sequences)).toBe('portal');
   });
 });
 
@@ -218,16 +218,16 @@ describe('a link for another app whose answer came too late', () => {
     ['another app', 'whatsapp://send?text=Merhaba'],
   ])('%s: the system gets it and the view goes back to the page the user was on', async (_name, url) => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
-    renderApp();
-    replay(android.pageLoad(HOME), android.pageLoad(PAGE, { canGoBack: true }));
-    tap();
-    replay(android.lateAnswerToAppLink(url, { canGoBack: true }));
+    await renderApp();
+    await replay(android.pageLoad(HOME), android.pageLoad(PAGE, { canGoBack: true }));
+    await tap();
+    await replay(android.lateAnswerToAppLink(url, { canGoBack: true }));
     await act(async () => {});
     expect(visibleContent()).toBe('portal');
     expect(goBack()).toHaveBeenCalledTimes(1);
     expect(openURL.mock.calls).toEqual([[url]]);
 
-    replay(android.pageLoadAlreadyDone(PAGE, { canGoBack: true }));
+    await replay(android.pageLoadAlreadyDone(PAGE, { canGoBack: true }));
     expect(visibleContent()).toBe('portal');
   });
 
@@ -236,9 +236,9 @@ describe('a link for another app whose answer came too late', () => {
   test.each([
     ['a web address failing as an unknown scheme', `${HOME}odeme`, ERROR_UNSUPPORTED_SCHEME],
     ['an app’s address failing otherwise', 'whatsapp://send?text=Merhaba', ERROR_TIMEOUT],
-  ])('%s: the error panel, and the view stays', (_name, url, code) => {
-    renderApp();
-    replay(
+  ])('%s: the error panel, and the view stays', async (_name, url, code) => {
+    await renderApp();
+    await replay(
       android.pageLoad(HOME),
       android.pageLoad(PAGE, { canGoBack: true }),
       android.mainFrameFailure(url, code, { canGoBack: true }),
@@ -250,9 +250,9 @@ describe('a link for another app whose answer came too late', () => {
 
   test('the answer comes before the system is asked', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
-    renderApp();
-    replay(android.pageLoad(HOME));
-    tap();
+    await renderApp();
+    await replay(android.pageLoad(HOME));
+    await tap();
     const answer: unknown = webView().props.onShouldStartLoadWithRequest({ url: 'tel:+905551112233', lockIdentifier: 1 });
     expect(answer).toBe(false);
     expect(openURL).not.toHaveBeenCalled();

@@ -23,8 +23,8 @@ const LOADED = [`started ${PAGE}`, `finished ${PAGE}`];
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-function wait(ms: number) {
-  act(() => jest.advanceTimersByTime(ms));
+async function wait(ms: number) {
+  await act(() => jest.advanceTimersByTime(ms));
 }
 
 describe('page events from the iOS callbacks', () => {
@@ -46,10 +46,10 @@ describe('page events from the iOS callbacks', () => {
     ['HTTP 500 is a normal load', [ios.firstLoad(PAGE), ios.httpError(OTHER, 500)], [...LOADED, `started ${OTHER}`, `finished ${OTHER}`]],
     ['a failed first load: the error, and its onLoadEnd is no finish', [ios.loadFailure(PAGE, '', CANNOT_CONNECT_TO_HOST)], [`started ${PAGE}`, 'error connectionFailed']],
     ['a failed link', [ios.firstLoad(PAGE), ios.loadFailure(OTHER, PAGE, CANNOT_FIND_HOST)], [...LOADED, `started ${OTHER}`, 'error other']],
-  ])('%s', (_name, sequences, expected) => {
-    const { events } = renderController();
-    replay(...sequences);
-    wait(10 * SILENT_END_MS);
+  ])('%s', async (_name, sequences, expected) => {
+    const { events } = await renderController();
+    await replay(...sequences);
+    await wait(10 * SILENT_END_MS);
     expect(events).toEqual(expected);
   });
 
@@ -59,20 +59,20 @@ describe('page events from the iOS callbacks', () => {
     ['offline', NOT_CONNECTED_TO_INTERNET, 'other'],
     ['timed out', TIMED_OUT, 'other'],
     ['TLS failure', SECURE_CONNECTION_FAILED, 'other'],
-  ])('error category: %s', (_name, code, category) => {
-    const { events } = renderController();
-    replay(ios.loadFailure(PAGE, '', code));
+  ])('error category: %s', async (_name, code, category) => {
+    const { events } = await renderController();
+    await replay(ios.loadFailure(PAGE, '', code));
     expect(events.at(-1)).toBe(`error ${category}`);
   });
 });
 
 describe('a load that ends in silence', () => {
-  test('is over once its progress has stood at 1 for a moment', () => {
-    const { events } = renderController();
-    replay(ios.firstLoad(PAGE), ios.silentEnd(OTHER));
-    wait(SILENT_END_MS - 1);
+  test('is over once its progress has stood at 1 for a moment', async () => {
+    const { events } = await renderController();
+    await replay(ios.firstLoad(PAGE), ios.silentEnd(OTHER));
+    await wait(SILENT_END_MS - 1);
     expect(events).toEqual([...LOADED, `started ${OTHER}`]);
-    wait(1);
+    await wait(1);
     expect(events).toEqual([...LOADED, `started ${OTHER}`, `finished ${OTHER}`]);
   });
 
@@ -80,13 +80,13 @@ describe('a load that ends in silence', () => {
     ['its late finish is the only one', [ios.silentEnd(OTHER), ios.routeChange(OTHER)], [`started ${OTHER}`, `finished ${OTHER}`]],
     ['its late error stands', [ios.silentEnd(OTHER), ios.loadFailure(LOGIN, PAGE, TIMED_OUT).slice(-2)], [`started ${OTHER}`, 'error other']],
     ['a new page started meanwhile keeps loading', [ios.silentEnd(OTHER), ios.linkStart(LOGIN)], [`started ${OTHER}`, `started ${LOGIN}`]],
-  ])('%s', (_name, sequences, expected) => {
-    const { events } = renderController();
+  ])('%s', async (_name, sequences, expected) => {
+    const { events } = await renderController();
     for (const sequence of sequences) {
-      replay(sequence);
-      wait(SILENT_END_MS / 2);
+      await replay(sequence);
+      await wait(SILENT_END_MS / 2);
     }
-    wait(10 * SILENT_END_MS);
+    await wait(10 * SILENT_END_MS);
     expect(events.slice(events.indexOf(`started ${OTHER}`))).toEqual(expected);
   });
 });

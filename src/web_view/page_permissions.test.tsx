@@ -31,8 +31,8 @@ test.each<[string, NativeStep[][], object]>([
   ['refused once the view may go to another site, before its page commits', [android.pageLoad(HOME), android.linkClick(PAY).slice(0, 1)], REFUSED],
   ['refused while another site’s page fails', [android.pageLoad(HOME), android.linkClick(PAY).slice(0, 1), android.mainFrameFailure(PAY, ERROR_CONNECT)], REFUSED],
   ['back with the portal', [android.pageLoad(HOME), android.linkClick(PAY), android.pageLoad(NEWS, { canGoBack: true })], GRANTED],
-])('page permissions: %s', (_name, sequences, expected) => {
-  renderApp();
-  replay(...sequences);
+])('page permissions: %s', async (_name, sequences, expected) => {
+  await renderApp();
+  await replay(...sequences);
   expect(pagePermissions()).toEqual(expected);
 });

@@ -24,14 +24,14 @@ describe('page events from the Android callbacks', () => {
       [`finished ${PAGE}`, 'error other'],
     ],
     ['HTTP 500 is a normal load', [android.httpError(PAGE, 500)], [`started ${PAGE}`, `finished ${PAGE}`]],
-  ])('%s', (_name, sequences, expected) => {
-    const { events } = renderController();
-    replay(...sequences);
+  ])('%s', async (_name, sequences, expected) => {
+    const { events } = await renderController();
+    await replay(...sequences);
     expect(events).toEqual(expected);
   });
 
-  test('an error keeps the component from drawing its own error page', () => {
-    renderController();
+  test('an error keeps the component from drawing its own error page', async () => {
+    await renderController();
     const preventDefault = jest.fn();
     webView().props.onError({ nativeEvent: { code: ERROR_CONNECT, canGoBack: false }, preventDefault });
     expect(preventDefault).toHaveBeenCalledTimes(1);
@@ -57,16 +57,16 @@ describe('error categories', () => {
 });
 
 describe('controller', () => {
-  test('loads the address with a plain GET and no headers, scripts on, white background', () => {
-    renderController();
+  test('loads the address with a plain GET and no headers, scripts on, white background', async () => {
+    await renderController();
     const props = webView().props;
     expect(props.source).toEqual({ uri: PAGE, method: 'GET' });
     expect(props.javaScriptEnabled).toBe(true);
     expect(props.style).toEqual({ backgroundColor: '#FFFFFF' });
   });
 
-  test('keeps the security-relevant settings at their safe values', () => {
-    renderController();
+  test('keeps the security-relevant settings at their safe values', async () => {
+    await renderController();
     const props = webView().props;
     expect(props).toMatchObject({
       // Wide open on purpose: onShouldStartLoadWithRequest makes the decision (tested below).
@@ -87,14 +87,14 @@ describe('controller', () => {
   });
 
   test('answers can-go-back from the latest event, including filtered ones', async () => {
-    const { controller } = renderController();
+    const { controller } = await renderController();
     await expect(controller.canGoBack()).resolves.toBe(false);
-    replay(android.pageLoad(PAGE), android.routeChange(OTHER, { canGoBack: true }));
+    await replay(android.pageLoad(PAGE), android.routeChange(OTHER, { canGoBack: true }));
     await expect(controller.canGoBack()).resolves.toBe(true);
   });
 
   test('goes back through the component', async () => {
-    const { controller } = renderController();
+    const { controller } = await renderController();
     await controller.goBack();
     expect(mockedWebView().webViewMethods.goBack).toHaveBeenCalledTimes(1);
   });
@@ -107,8 +107,8 @@ describe('a renderer that is gone', () => {
     ['Android: crashed', android.renderProcessGone(OTHER, true, { canGoBack: true })],
     ['Android: killed by the system', android.renderProcessGone(OTHER, false, { canGoBack: true })],
   ])('%s: a fresh view starts over on the start address, with no history', async (_name, gone) => {
-    const { controller, events } = renderController();
-    replay(android.pageLoad(PAGE), android.linkClick(OTHER, { canGoBack: true }), gone);
+    const { controller, events } = await renderController();
+    await replay(android.pageLoad(PAGE), android.linkClick(OTHER, { canGoBack: true }), gone);
 
     expect(mockedWebView().webViewLifecycle).toMatchObject({ mounts: 2, unmounts: 1 });
     expect(webView().props.source).toEqual({ uri: PAGE, method: 'GET' });
@@ -133,9 +133,9 @@ describe('a renderer that is gone', () => {
       LOADING,
     ],
     ['during the first load', [android.pageStart(PAGE), android.renderProcessGone(PAGE, true)], LOADING],
-  ])('on screen: %s', (_name, sequences, expected) => {
-    renderApp();
-    replay(...sequences);
+  ])('on screen: %s', async (_name, sequences, expected) => {
+    await renderApp();
+    await replay(...sequences);
     expect(visibleContent()).toBe(expected);
   });
 });

@@ -8,20 +8,20 @@ import { textZoomFor } from './text_size';
 import { EmbeddedWebView } from './web_view';
 import { createWebViewController } from './web_view_controller';
 
-function renderWebView(permissions: PagePermission[] = []) {
+async function renderWebView(permissions: PagePermission[] = []) {
   const controller = createWebViewController();
   controller.allowPagePermissions(permissions);
   const onDownload = jest.fn();
   controller.setDownloadHandler(onDownload);
   controller.setLoadPolicy(() => true);
   controller.loadRequest('https://portal.example.com/');
-  render(<EmbeddedWebView controller={controller} hidden={false} />);
+  await render(<EmbeddedWebView controller={controller} hidden={false} />);
   return { onDownload };
 }
 
 describe('what the web view is given for files and permissions', () => {
-  test("the download manager's notices are Turkish", () => {
-    renderWebView();
+  test("the download manager's notices are Turkish", async () => {
+    await renderWebView();
     expect(webView().props).toMatchObject({
       downloadingMessage: 'Dosya indiriliyor',
       lackPermissionToDownloadMessage: 'Dosya indirilemedi: depolama izni verilmedi.',
@@ -34,17 +34,17 @@ describe('what the web view is given for files and permissions', () => {
     ['the camera', ['camera'], false, 'grantIfSameHostElseDeny'],
     ['the microphone', ['microphone'], false, 'grantIfSameHostElseDeny'],
     ['all three', ['location', 'camera', 'microphone'], true, 'grantIfSameHostElseDeny'],
-  ])('page permissions: %s', (_name, permissions, geolocation, media) => {
-    renderWebView(permissions);
+  ])('page permissions: %s', async (_name, permissions, geolocation, media) => {
+    await renderWebView(permissions);
     expect(webView().props.geolocationEnabled).toBe(geolocation);
     expect(webView().props.mediaCapturePermissionGrantType).toBe(media);
   });
 
-  test('an iOS download the user tapped for goes to the download handler with its address', () => {
-    const { onDownload } = renderWebView();
-    tap();
-    fireEvent(webView(), 'shouldStartLoadWithRequest', { url: 'https://portal.example.com/f.pdf', isTopFrame: true });
-    fireEvent(webView(), 'fileDownload', { nativeEvent: { downloadUrl: 'https://portal.example.com/f.pdf' } });
+  test('an iOS download the user tapped for goes to the download handler with its address', async () => {
+    const { onDownload } = await renderWebView();
+    await tap();
+    await fireEvent(webView(), 'shouldStartLoadWithRequest', { url: 'https://portal.example.com/f.pdf', isTopFrame: true });
+    await fireEvent(webView(), 'fileDownload', { nativeEvent: { downloadUrl: 'https://portal.example.com/f.pdf' } });
     expect(onDownload).toHaveBeenCalledWith('https://portal.example.com/f.pdf');
   });
 });
@@ -61,14 +61,14 @@ describe('text size follows the system font scale', () => {
     expect(textZoomFor(fontScale)).toBe(zoom);
   });
 
-  test('a change of the font scale while the app runs reaches the web view', () => {
+  test('a change of the font scale while the app runs reaches the web view', async () => {
     const window = Dimensions.get('window');
     const screenDims = Dimensions.get('screen');
-    renderWebView();
+    await renderWebView();
     // The Jest preset's window has a font scale of 2.
     expect(webView().props.textZoom).toBe(150);
-    act(() => Dimensions.set({ window: { ...window, fontScale: 1.15 }, screen: screenDims }));
+    await act(() => Dimensions.set({ window: { ...window, fontScale: 1.15 }, screen: screenDims }));
     expect(webView().props.textZoom).toBe(115);
-    act(() => Dimensions.set({ window, screen: screenDims }));
+    await act(() => Dimensions.set({ window, screen: screenDims }));
   });
 });

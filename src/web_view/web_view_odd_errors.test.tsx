@@ -23,8 +23,8 @@ const odd = fc.oneof(
   fc.anything(),
 );
 
-function fireError(nativeEvent: Record<string, unknown>): void {
-  act(() => webView().props.onError({ nativeEvent, preventDefault: jest.fn(), persist: jest.fn() }));
+async function fireError(nativeEvent: Record<string, unknown>): Promise<void> {
+  await act(() => webView().props.onError({ nativeEvent, preventDefault: jest.fn(), persist: jest.fn() }));
 }
 
 // Each payload is built with its category: one of the two exact forms with anything around it,
@@ -87,18 +87,18 @@ describe('through the screen', () => {
     ['fields of the wrong type', { url: 42, loading: 'false', canGoBack: 'true', code: [ERROR_CONNECT], description: {} }, OTHER],
     ['a failed connection with odd fields around it', { url: 42, title: null, code: ERROR_CONNECT, description: {} }, CONNECTION_FAILED],
     ['the iOS form with odd fields around it', { url: null, canGoBack: 'yes', code: IOS_CANNOT_CONNECT, domain: IOS_DOMAIN }, CONNECTION_FAILED],
-  ])('%s: the panel of its category over the hidden portal', (_name, nativeEvent, panel) => {
-    renderApp();
-    replay(android.pageLoad(HOME));
-    fireError(nativeEvent);
+  ])('%s: the panel of its category over the hidden portal', async (_name, nativeEvent, panel) => {
+    await renderApp();
+    await replay(android.pageLoad(HOME));
+    await fireError(nativeEvent);
     expect(visibleContent()).toBe(panel);
     expect(mockedWebView().webViewLifecycle).toMatchObject({ mounts: 1, unmounts: 0 });
   });
 
   test('an odd history field keeps the history the last good event gave', async () => {
-    renderApp();
-    replay(android.pageLoad(HOME), android.pageLoad(`${HOME}news`, { canGoBack: true }));
-    fireError({ url: `${HOME}news`, canGoBack: null, code: -2 });
+    await renderApp();
+    await replay(android.pageLoad(HOME), android.pageLoad(`${HOME}news`, { canGoBack: true }));
+    await fireError({ url: `${HOME}news`, canGoBack: null, code: -2 });
     await pressBack();
     expect(mockedWebView().webViewMethods.goBack).toHaveBeenCalledTimes(1);
   });
