@@ -121,6 +121,7 @@ export function expoConfigFor(settings: BuildSettings, config: ConfigContext['co
       signInHosts: settings.signInHosts,
       signInCallback: signInCallback(settings.appId).url,
       pushNotifications: settings.pushNotifications,
+      minWebViewVersion: settings.minWebViewVersion,
     },
   });
 }

@@ -6,6 +6,7 @@ import type * as BuildSettingsModule from './config/build_settings';
 import { resetFileWrites, writeFilesLikeTheDevice } from './src/test_support/file_writes';
 import { mockedLinking } from './src/test_support/mocked_linking';
 import { mockedNotifications } from './src/test_support/mocked_notifications';
+import { mockedPrint } from './src/test_support/mocked_print';
 import { mockedWebView } from './src/test_support/mocked_web_view';
 
 // What app.config.ts puts into `extra` for a build of a fixed portal, so tests see the values the
@@ -51,6 +52,7 @@ beforeEach(() => {
   resetFileWrites();
   mockedLinking().reset();
   mockedNotifications().notifications.reset();
+  mockedPrint().printing.reset();
   Object.assign(mockedWebView().webViewLifecycle, { mounts: 0, unmounts: 0, renders: 0 });
   mockedWebView().nativeLoads.length = 0;
 });

@@ -23,15 +23,18 @@ export const nativeLoads: string[] = [];
 
 type Props = ComponentProps<typeof View> & Record<string, unknown>;
 
+// The counts are the portal's view's: another view (the engine's probe) names itself by testID.
 export const WebView = forwardRef<typeof webViewMethods, Props>(function WebView(props, ref) {
-  webViewLifecycle.renders += 1;
+  const counted = props.testID === undefined;
+  if (counted) webViewLifecycle.renders += 1;
   useImperativeHandle(ref, () => webViewMethods, []);
   useEffect(() => {
+    if (!counted) return;
     webViewLifecycle.mounts += 1;
     return () => {
       webViewLifecycle.unmounts += 1;
     };
-  }, []);
+  }, [counted]);
   const source = JSON.stringify(props.source ?? null);
   useEffect(() => {
     const uri: unknown = JSON.parse(source)?.uri;

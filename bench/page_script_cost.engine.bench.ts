@@ -13,6 +13,7 @@ import { offerNotificationsToPages } from '../src/notifications/notifications_pa
 import { listenForPageFiles } from '../src/page_features/file_transfer';
 import { listenForOutsideWindows } from '../src/page_features/outside_windows';
 import { PageBridge } from '../src/page_features/page_bridge';
+import { listenForPrint } from '../src/page_features/print_page';
 import { listenForWebShare } from '../src/page_features/web_share';
 
 const { OTHER_HOST, PORTAL_HOST } = jest.requireActual('../src/engine_tests/sites');
@@ -29,7 +30,8 @@ function appScript(): string {
   const bridge = new PageBridge([PORTAL], portalPage);
   listenForOutsideWindows(bridge, [PORTAL], () => {});
   listenForPageFiles(bridge, () => {});
-  listenForWebShare(bridge, `${PORTAL}/`);
+  listenForWebShare(bridge, `${PORTAL}/`, () => false);
+  listenForPrint(bridge, () => {});
   offerNotificationsToPages(bridge, `${PORTAL}/`);
   return `(function() {\n${bridge.pageScript};\n})();`;
 }

@@ -2,9 +2,20 @@
 // The build settings: read from the environment, checked, and derived once for app.config.ts.
 const { URL } = require('node:url');
 
+const { DRAWS_NOTHING } = require('./invisible_characters');
 const { PAGE_PERMISSIONS } = require('./page_permissions');
 const { hostListProblem, portalUrlProblem } = require('./portal_address');
 const { pushNotificationsProblem, readPushNeeds } = require('./push_notifications');
+
+// The oldest Android System WebView (its Chromium major version) the app runs on. The page
+// scripts need Chromium 64 (ES5 syntax; String.prototype.padStart 57, URLSearchParams from a
+// FormData 61, new EventTarget() 64), react-native-webview's own injected code nothing newer;
+// but the app turns the web view's multiple windows off, which before 83.0.4103.106 let a frame of
+// another site run script in the top frame (CVE-2020-6506) and so reach the page bridge: 84 is the
+// first version with the fix in every release.
+const APP_MIN_WEBVIEW_VERSION = 84;
+// Beyond any Chromium for years to come: a typo, not a version.
+const MAX_WEBVIEW_VERSION = 999;
 
 const DEFAULTS = {
   PORTAL_URL: 'https://example.com/',
@@ -17,6 +28,7 @@ const DEFAULTS = {
   SIGN_IN_HOSTS: '',
   DEV_CLIENT: '0',
   PUSH_NOTIFICATIONS: 'off',
+  MIN_WEBVIEW_VERSION: String(APP_MIN_WEBVIEW_VERSION),
 };
 
 /** @typedef {Record<string, string | undefined>} Env */
@@ -35,6 +47,7 @@ const DEFAULTS = {
  * @property {boolean} devClient A development build: the development launcher's entry points stay in the native projects.
  * @property {boolean} pushNotifications
  * @property {string | null} googleServicesFile The Android app's Firebase configuration, with push only.
+ * @property {number} minWebViewVersion The oldest Chromium major version of Android's web view the build runs on.
  */
 
 /**
@@ -75,8 +88,11 @@ const MAX_APP_NAME = 30;
  */
 function appNameProblem(value) {
   if (value.trim() === '') return 'it is blank';
-  // Line breaks, C0 and C1 controls, bidirectional overrides, zero-width and line separators.
-  if (/[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u.test(value)) return 'it contains control characters or invisible ones';
+  // Line breaks, C0 and C1 controls, bidirectional overrides, zero-width and line separators, and
+  // the characters that draw nothing (a name of Hangul fillers is blank under the icon).
+  if (/[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u.test(value) || new RegExp(DRAWS_NOTHING, 'u').test(value)) {
+    return 'it contains control characters or invisible ones';
+  }
   if (value.trim() !== value) return 'it must not start or end with a space';
   if ([...value].length > MAX_APP_NAME) return `it must be at most ${MAX_APP_NAME} characters long`;
   // Android reads "%" as a format and a leading "@" or "?" as a reference to another resource;
@@ -114,6 +130,18 @@ function appIdProblem(value) {
   }
   const reserved = value.split('.').find((part) => RESERVED_ID_PARTS.has(part));
   if (reserved !== undefined) return `its part "${reserved}" is a reserved word in Java or Kotlin`;
+  return null;
+}
+
+/**
+ * @param {string} value
+ * @returns {string | null}
+ */
+function minWebViewVersionProblem(value) {
+  if (!/^[1-9]\d*$/.test(value)) return 'it must be a Chromium major version, a whole number such as 100';
+  const version = Number(value);
+  if (version < APP_MIN_WEBVIEW_VERSION) return `it must be at least ${APP_MIN_WEBVIEW_VERSION}, the oldest the app runs on`;
+  if (version > MAX_WEBVIEW_VERSION) return `it must be at most ${MAX_WEBVIEW_VERSION}`;
   return null;
 }
 
@@ -222,6 +250,7 @@ function readBuildSettings(env, easProjectId) {
   const pagePermissions = read('PORTAL_PERMISSIONS', pagePermissionsProblem);
   const devClient = read('DEV_CLIENT', devClientProblem) === '1';
   const pushNotifications = read('PUSH_NOTIFICATIONS', pushNotificationsProblem) === 'on';
+  const minWebViewVersion = Number(read('MIN_WEBVIEW_VERSION', minWebViewVersionProblem));
   const push = pushNotifications ? readPushNeeds(env, appId, easProjectId) : { googleServicesFile: null, problems: [] };
   problems.push(...push.problems);
   if (problems.length > 0) {
@@ -242,6 +271,7 @@ function readBuildSettings(env, easProjectId) {
     devClient,
     pushNotifications,
     googleServicesFile: push.googleServicesFile,
+    minWebViewVersion,
   };
 }
 

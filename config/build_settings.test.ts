@@ -40,6 +40,7 @@ describe('PORTAL_URL', () => {
     ['ideographic full stop, read as a dot', 'https://portal\u3002example.com/', 'would be read as "portal.example.com", not as typed'],
     ['fullwidth full stop, read as a dot', 'https://portal\uff0eexample.com/', 'not as typed'],
     ['short IPv4 form, read as 127.0.0.1', 'https://127.1/', 'would be read as "127.0.0.1", not as typed'],
+    ['three-part IPv4 form, read as 10.0.0.0', 'https://10.0.0/', 'would be read as "10.0.0.0", not as typed'],
     ['IPv4 in hex', 'https://0x7f.0.0.1/', 'not as typed'],
     ['IPv4 part with a leading zero', 'https://192.0.2.010/', 'not as typed'],
     ['IPv6 written long', 'https://[2001:db8:0:0:0:0:0:1]/', 'would be read as "[2001:db8::1]", not as typed'],
@@ -89,6 +90,12 @@ describe('APP_NAME', () => {
     ['a right-to-left override', 'Portal\u202egnp.exe', 'invisible'],
     ['a zero-width space', 'Por\u200btal', 'invisible'],
     ['a line separator', 'Kurum\u2028Portalı', 'invisible'],
+    // Letters and marks that draw nothing: a blank name, or a look-alike, under the icon.
+    ['Hangul fillers alone', '\u3164\u115F\u1160\uFFA0', 'invisible'],
+    ['the Braille blank', 'Portal\u2800', 'invisible'],
+    ['the combining grapheme joiner', 'Por\u034Ftal', 'invisible'],
+    ['a variation selector', 'Portal\uFE0F', 'invisible'],
+    ['a variation selector of the supplement', 'Portal\u{E0100}', 'invisible'],
     ['more than 30 characters', 'Çok Uzun Bir Kurum Portalı Adı!', 'at most 30 characters'],
     ['a format specifier', 'Portal %s', 'must not contain "%"'],
     ['a leading @, a resource reference', '@string/app_name', 'must not start with "@" or "?"'],
@@ -221,6 +228,11 @@ describe('APP_ID', () => {
     ['a Java keyword as the last part', 'com.example.class', 'its part "class" is a reserved word'],
     ['a Java literal', 'com.x.true', 'its part "true" is a reserved word'],
     ['a Kotlin-only keyword', 'com.example.fun', 'its part "fun" is a reserved word'],
+    // The end of the list.
+    ['void', 'com.example.void', 'its part "void" is a reserved word'],
+    ['volatile', 'com.volatile.portal', 'its part "volatile" is a reserved word'],
+    ['when', 'com.example.when', 'its part "when" is a reserved word'],
+    ['while', 'com.while.portal', 'its part "while" is a reserved word'],
   ])('refuses %s', (_name, value, reason) => {
     expectRefusal('APP_ID', value, reason);
   });
@@ -274,6 +286,27 @@ test('one error lists every bad setting, each on its own line', () => {
   ]);
 });
 
+describe('MIN_WEBVIEW_VERSION', () => {
+  test.each([
+    ['unset: the app\'s own minimum', undefined, 84],
+    ['the app\'s own minimum', '84', 84],
+    ['a raised one', '120', 120],
+  ])('%s', (_name, value, expected) => {
+    expect(readBuildSettings({ MIN_WEBVIEW_VERSION: value }).minWebViewVersion).toBe(expected);
+  });
+
+  test.each([
+    ['empty', '', 'it is empty'],
+    ['below the app\'s own minimum', '83', 'at least 84, the oldest the app runs on'],
+    ['a full version', '100.0.4896.127', 'a Chromium major version'],
+    ['a leading zero', '0100', 'a Chromium major version'],
+    ['a "Chrome/" prefix', 'Chrome/100', 'a Chromium major version'],
+    ['past any Chromium for years', '1000', 'at most 999'],
+  ])('refuses %s', (_name, value, reason) => {
+    expectRefusal('MIN_WEBVIEW_VERSION', value, reason);
+  });
+});
+
 describe('PORTAL_PERMISSIONS', () => {
   test.each<[string, string | undefined, string[]]>([
     ['none when unset', undefined, []],
@@ -290,6 +323,7 @@ describe('PORTAL_PERMISSIONS', () => {
     ['a name in capitals', 'Camera', '"Camera" is not one of'],
     ['an empty item', 'camera,,location', '"" is not one of'],
     ['a trailing comma', 'camera,', '"" is not one of'],
+    ['a leading comma', ',camera', '"" is not one of'],
     ['another separator', 'camera;location', '"camera;location" is not one of'],
     ['an inherited property name', 'toString', '"toString" is not one of'],
   ])('refuses %s', (_name, value, reason) => {

@@ -16,6 +16,12 @@ describe('PUSH_NOTIFICATIONS', () => {
     expect(on({ GOOGLE_SERVICES_FILE: file })()).toMatchObject({ pushNotifications: true, googleServicesFile: file });
   });
 
+  test('a relative GOOGLE_SERVICES_FILE is read from the project folder', () => {
+    const file = firebaseFile('com.example.portal');
+    const project = path.resolve(__dirname, '..');
+    expect(on({ GOOGLE_SERVICES_FILE: path.relative(project, file) })()).toMatchObject({ googleServicesFile: file });
+  });
+
   test.each([
     ['yes', 'it must be on or off'],
     ['ON', 'it must be on or off'],
@@ -42,6 +48,11 @@ describe('PUSH_NOTIFICATIONS', () => {
     ],
     ['no EAS project id', on({ GOOGLE_SERVICES_FILE: firebaseFile('com.example.portal') }, null), 'run npx eas-cli init'],
     ['an EAS project id that is not one', on({ GOOGLE_SERVICES_FILE: firebaseFile('com.example.portal') }, 'portal'), 'without the EAS project id'],
+    [
+      'an EAS project id inside other text',
+      on({ GOOGLE_SERVICES_FILE: firebaseFile('com.example.portal') }, `id ${EAS_PROJECT_ID} x`),
+      'without the EAS project id',
+    ],
   ])('on, refuses a build with %s', (_name, read, reason) => {
     expect(read).toThrow('Invalid build settings:');
     expect(read).toThrow(reason);

@@ -6,9 +6,10 @@ import notificationsApi from './notifications/notifications_page_api.page.js';
 import pageFiles from './page_features/file_transfer.page.js';
 import outsideWindows from './page_features/outside_windows.page.js';
 import startBridge from './page_features/page_bridge.page.js';
+import printPage from './page_features/print_page.page.js';
 import webShare from './page_features/web_share.page.js';
 
 /** @param {import('./page_features/page_bridge.page.js').BridgeSettings} settings */
 export default function portalPage(settings) {
-  startBridge(settings, { outsideWindow: outsideWindows, file: pageFiles, share: webShare, notifications: notificationsApi });
+  startBridge(settings, { outsideWindow: outsideWindows, file: pageFiles, share: webShare, notifications: notificationsApi, print: printPage });
 }

@@ -1,6 +1,8 @@
 // Where the app is put together: the web view's controller, the navigation policy, the sign-in
 // sheet, the page bridge and its features, links into the app and notifications. A new feature is
 // a module of its own and a line here; the screen only shows what this gives it.
+import { Platform } from 'react-native';
+
 import {
   APP_ID,
   APP_SCHEMES,
@@ -12,15 +14,17 @@ import {
 } from './app_frame/build_settings';
 import portalPage from './compose_portal.page.js';
 import { onPortalLink, takeFirstAddress } from './navigation/incoming_links';
-import { carryOut } from './navigation/leave_app';
-import { NavigationPolicy } from './navigation/navigation_policy';
+import { carryOut, leavesApp } from './navigation/leave_app';
+import { NavigationPolicy, PAGE_TAP_WINDOW_MS } from './navigation/navigation_policy';
 import type { Decision } from './navigation/navigation_policy';
 import { signInSheet } from './navigation/sign_in_sheet';
 import { onPortalNotificationTap, takeLaunchTapUrl } from './notifications/notification_taps';
 import { offerNotificationsToPages } from './notifications/notifications_page_api';
 import { downloadHandler, listenForPageFiles } from './page_features/file_transfer';
+import { withoutOutsideWebShare } from './page_features/outside_web_share';
 import { listenForOutsideWindows } from './page_features/outside_windows';
 import { originIn, PageBridge } from './page_features/page_bridge';
+import { listenForPrint } from './page_features/print_page';
 import { listenForWebShare } from './page_features/web_share';
 import type { ComposePortal } from './portal_screen/portal_parts';
 import { createWebViewController } from './web_view/web_view_controller';
@@ -43,24 +47,35 @@ export const composePortal: ComposePortal = (url, { pageEvent, seen: dispatchSee
     openPortalPage: (address) => controller.loadRequest(address),
     showNotice: notices.showNotice,
   });
-  const carry = (decision: Decision) => carryOut(decision, openSignInSheet);
+  const carry = (decision: Decision) => {
+    if (leavesApp(decision)) controller.useTap();
+    return carryOut(decision, openSignInSheet);
+  };
   // The view starts on a portal page; its page events say where it is since.
   let onPortalPage = true;
   controller.setLoadPolicy((address, arrival) => {
     const decision = policy.decide(address, { ...arrival, fromPortal: onPortalPage });
-    // Before the other site's page commits: its scripts may ask at once.
-    if (decision.action === 'loadOutside') controller.showingPortal(false);
+    // Before the other site's page commits (Android reports the start only then): its scripts may
+    // ask at once, and a redirect on from there is no longer the portal's own step.
+    if (decision.action === 'loadOutside') {
+      onPortalPage = false;
+      controller.showingPortal(false);
+    }
     return carry(decision);
   });
 
   // Only the portal's own pages, those of every portal origin, reach the bridge.
   const bridge = new PageBridge(portalOrigins, portalPage);
-  // The engine's own count of the user's gesture where it gives one, else the app's tap window.
+  // The app's own record of a tap, whatever the page says; the engine's count of the user's
+  // gesture, where it gives one, can only narrow it.
   listenForOutsideWindows(bridge, portalOrigins, (address, activated) => {
-    carry(policy.decide(address, { topFrame: true, tapped: activated ?? controller.tapped(), newWindow: true, fromPortal: true }));
+    const tapped = controller.tapped(PAGE_TAP_WINDOW_MS) && activated !== false;
+    carry(policy.decide(address, { topFrame: true, tapped, newWindow: true, fromPortal: true }));
   });
   listenForPageFiles(bridge, notices.showNotice);
-  listenForWebShare(bridge, url);
+  listenForWebShare(bridge, url, () => controller.takeTap(PAGE_TAP_WINDOW_MS));
+  if (Platform.OS === 'ios') controller.addDocumentStartScript(withoutOutsideWebShare(portalOrigins));
+  listenForPrint(bridge, notices.showNotice);
   const connectNotifications = offerNotificationsToPages(bridge, url);
   controller.setPageBridge(bridge);
   controller.setDownloadHandler(downloadHandler(originIn(portalOrigins), notices.showNotice));

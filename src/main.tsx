@@ -34,16 +34,17 @@ type AppFrameProps = {
   initialMetrics?: Metrics | null;
 };
 
-// Light theme whatever the system prefers, a notice area and a dialog host for the screen inside.
+// Light theme whatever the system prefers, a dialog host and a notice area for the screen inside.
 // Paper's default theme is its MD3 light theme; only under that name can the bundle take it from
 // its own file instead of the whole library.
 export function AppFrame({ children, initialMetrics = initialWindowMetrics }: AppFrameProps) {
   return (
     <SafeAreaProvider initialMetrics={initialMetrics} onLayout={hideSplashScreen}>
       <PaperProvider theme={DefaultTheme}>
-        <NoticeHost>
-          <DialogHost>{children}</DialogHost>
-        </NoticeHost>
+        {/* The dialog host hides what its dialog covers, notices included, from screen readers. */}
+        <DialogHost>
+          <NoticeHost>{children}</NoticeHost>
+        </DialogHost>
       </PaperProvider>
     </SafeAreaProvider>
   );

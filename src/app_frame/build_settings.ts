@@ -26,6 +26,9 @@ export const SIGN_IN_CALLBACK = readExtra('signInCallback', isString);
 // PUSH_NOTIFICATIONS=on: the build can receive push notifications and hand pages a token.
 export const PUSH_NOTIFICATIONS = readExtra('pushNotifications', (value): value is boolean => typeof value === 'boolean');
 
+// Android: the oldest Chromium major version of the system web view the portal is shown on.
+export const MIN_WEBVIEW_VERSION = readExtra('minWebViewVersion', (value): value is number => Number.isSafeInteger(value));
+
 export type PagePermission = 'location' | 'camera' | 'microphone';
 
 const PAGE_PERMISSION_NAMES: readonly string[] = ['location', 'camera', 'microphone'];

@@ -1,6 +1,8 @@
 // The frame's host for modal dialogs: one at a time, each answered through a promise.
-import { createContext, useContext, useMemo, useRef, useState } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
+import { AccessibilityInfo, StyleSheet, View } from 'react-native';
+import type { HostInstance, StyleProp, TextStyle } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 export type DialogAction = { label: string; mode: 'text' | 'contained'; result: boolean };
@@ -51,11 +53,15 @@ export function DialogHost({ children }: { children: ReactNode }) {
 
   return (
     <DialogContext.Provider value={api}>
-      {children}
+      {/* Paper's dialog is a layer of this window, not a window of its own: screen readers would
+          still reach what it covers. */}
+      <View style={styles.fill} aria-hidden={shown?.visible === true}>
+        {children}
+      </View>
       {shown && (
         <Portal>
           <Dialog visible={shown.visible} onDismiss={() => close(undefined)}>
-            <Dialog.Title>{shown.spec.title}</Dialog.Title>
+            <FocusedTitle title={shown.spec.title} />
             <Dialog.Content>
               <Text variant="bodyMedium">{shown.spec.content}</Text>
             </Dialog.Content>
@@ -73,8 +79,26 @@ export function DialogHost({ children }: { children: ReactNode }) {
   );
 }
 
+// The reader starts on the dialog's title, as it does in a window that opens.
+function FocusedTitle({ title, style }: { title: string; style?: StyleProp<TextStyle> }) {
+  const ref = useRef<HostInstance>(null);
+  useEffect(() => {
+    if (ref.current !== null) AccessibilityInfo.sendAccessibilityEvent(ref.current, 'focus');
+  }, []);
+  // Paper's dialog sets the first child's top margin through its style.
+  return (
+    <Dialog.Title ref={ref} style={style}>
+      {title}
+    </Dialog.Title>
+  );
+}
+
 export function useDialogs(): DialogHostApi {
   const api = useContext(DialogContext);
   if (api === null) throw new Error('useDialogs must be used inside a DialogHost');
   return api;
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

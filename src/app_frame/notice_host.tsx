@@ -4,6 +4,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { LiveRegion } from './live_region';
+
 export type NoticeArea = {
   // Removes the notice on screen, if any.
   clearNotices: () => void;
@@ -30,19 +32,23 @@ export function NoticeHost({ children }: { children: ReactNode }) {
     <NoticeContext.Provider value={area}>
       <View style={styles.fill}>
         {children}
-        {notice && (
-          // A new key remounts the Snackbar, which restarts its timer; Paper would not otherwise.
-          <Snackbar
-            key={notice.id}
-            visible={notice.visible}
-            duration={notice.durationMs}
-            onDismiss={() =>
-              setNotice((current) => (current?.id === notice.id ? { ...current, visible: false } : current))
-            }
-          >
-            {notice.message}
-          </Snackbar>
-        )}
+        <LiveRegion message={notice?.visible ? notice.message : null} style={styles.noticeArea}>
+          {notice && (
+            // A new key remounts the Snackbar, which restarts its timer; Paper would not otherwise.
+            <Snackbar
+              key={notice.id}
+              visible={notice.visible}
+              duration={notice.durationMs}
+              // In the flow of the area, so the area takes the notice's size.
+              wrapperStyle={styles.inArea}
+              onDismiss={() =>
+                setNotice((current) => (current?.id === notice.id ? { ...current, visible: false } : current))
+              }
+            >
+              {notice.message}
+            </Snackbar>
+          )}
+        </LiveRegion>
       </View>
     </NoticeContext.Provider>
   );
@@ -56,4 +62,6 @@ export function useNotices(): NoticeArea {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  noticeArea: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  inArea: { position: 'relative' },
 });

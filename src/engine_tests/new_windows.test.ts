@@ -18,7 +18,7 @@ const ROWS: Row[] = [
   { name: 'a target="_blank" link to a portal page', page: 'left_alone.html', tap: '#portal', windows: [], engineWindows: 1 },
   { name: 'a target="_top" link to another site', page: 'left_alone.html', tap: '#top', windows: [] },
   { name: 'window.open to another site into the same frame', page: 'left_alone.html', tap: '#self', windows: [] },
-  // 4: the page's own user activation, 5 s, not the app's 1 s
+  // 4: a tap's 5 s for what a page reports, as Chromium's own count of the user's gesture
   { name: 'window.open after a 1.5 s API call', page: 'open_after_api.html', tap: '#open', windows: [TO_BROWSER] },
   // 5: the page goes on with the window it was given
   { name: 'a sign-on popup focused and polled', page: 'open_result.html', tap: '#open', windows: [TO_BROWSER], title: 'kapandı' },

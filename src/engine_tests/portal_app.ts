@@ -2,15 +2,17 @@
 // its features as the app puts them together, the files they would offer, the notices they would
 // show and the decisions taken on new windows. The web view's message channel is played by a
 // binding in every frame, as Android's web view gives one to every frame.
+import * as Print from 'expo-print';
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 
 import portalPage from '../compose_portal.page.js';
 import { listenForPageFiles } from '../page_features/file_transfer';
-import { NavigationPolicy, TAP_WINDOW_MS } from '../navigation/navigation_policy';
+import { NavigationPolicy, PAGE_TAP_WINDOW_MS } from '../navigation/navigation_policy';
 import type { Decision } from '../navigation/navigation_policy';
 import { listenForOutsideWindows } from '../page_features/outside_windows';
 import { PageBridge } from '../page_features/page_bridge';
+import { listenForPrint } from '../page_features/print_page';
 import { sharedFiles } from '../test_support/shared_files';
 
 
@@ -37,6 +39,9 @@ let browser: Browser;
 export async function connectEngine(): Promise<void> {
   browser = await chromium.connect(process.env.ENGINE_ENDPOINT ?? '');
 }
+
+// For a page apart from the app's: a print view's, say.
+export const engineBrowser = (): Browser => browser;
 
 export async function disconnectEngine(): Promise<void> {
   await browser.close();
@@ -66,11 +71,13 @@ function appSide() {
   const portalOrigins = [PORTAL, SECOND_PORTAL];
   const policy = new NavigationPolicy({ portalOrigins, appSchemes: [] });
   const bridge = new PageBridge(portalOrigins, portalPage);
-  const tapped = () => Date.now() - lastTouchAt <= TAP_WINDOW_MS;
+  // The app's own record of a tap, which the engine's word can only narrow.
+  const tapped = (activated: boolean | undefined) => Date.now() - lastTouchAt <= PAGE_TAP_WINDOW_MS && activated !== false;
   listenForOutsideWindows(bridge, portalOrigins, (url, activated) => {
-    windows.push(policy.decide(url, { topFrame: true, tapped: activated ?? tapped(), newWindow: true, fromPortal: true }));
+    windows.push(policy.decide(url, { topFrame: true, tapped: tapped(activated), newWindow: true, fromPortal: true }));
   });
   listenForPageFiles(bridge, (message) => notices.push(message));
+  listenForPrint(bridge, (message) => notices.push(message));
   const receive = (message: { data: string; url: string }) => {
     messages.push(message);
     bridge.receive(message);
@@ -85,6 +92,10 @@ function appSide() {
     notices,
     windows,
     messages,
+    // The documents the print dialog was handed.
+    get prints(): string[] {
+      return jest.mocked(Print.printAsync).mock.calls.flatMap(([{ html }]) => (html === undefined ? [] : [html]));
+    },
     touched,
     pageScript: bridge.pageScript,
   };
@@ -114,7 +125,7 @@ export async function openPortalPage(path: string, { injectAt, reports = 'frameO
 
   // What reached the app once it has gone quiet, and what the engine did by itself.
   async function outcome({ quietMs = 400, waitMs = 4000 } = {}) {
-    const received = () => app.files.length + app.notices.length + app.windows.length;
+    const received = () => app.files.length + app.notices.length + app.windows.length + app.prints.length;
     const until = Date.now() + waitMs;
     while (received() === 0 && Date.now() < until) await page.waitForTimeout(50);
     await page.waitForTimeout(quietMs);

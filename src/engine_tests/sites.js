@@ -21,7 +21,16 @@ const LIBRARIES = {
   '/lib/xlsx.js': 'xlsx/dist/xlsx.full.min.js',
   '/lib/zone.js': 'zone.js/bundles/zone.umd.min.js',
 };
-const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8' };
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+};
+// Files behind the portal's session: named *.session.*, served only with the cookie that its
+// pages set (as a sign-in does: HttpOnly, for the portal's site alone).
+const SESSION_FILE = /\.session\.[a-z]+$/;
+const SESSION_COOKIE = 'session=1; Path=/; Secure; HttpOnly; SameSite=Lax';
 
 // An API answer after `ms` milliseconds: what a portal waits for between a tap and a new window.
 function slowAnswer(url, response) {
@@ -50,6 +59,7 @@ function serve(request, response) {
   if (!HOSTS.includes(host)) return end(response, 421);
   if (url.pathname === '/slow') return slowAnswer(url, response);
   if (host === OTHER_HOST && url.pathname === '/kept') return keep(request, response);
+  if (SESSION_FILE.test(url.pathname) && !/(^|;\s*)session=1(;|$)/.test(request.headers.cookie ?? '')) return end(response, 403);
   const library = LIBRARIES[url.pathname];
   const folder = path.join(SITES, FOLDERS[host]);
   const file = library ? path.join(MODULES, library) : path.join(folder, path.normalize(url.pathname));
@@ -57,6 +67,7 @@ function serve(request, response) {
   fs.readFile(file, (error, body) => {
     if (error) return end(response, 404);
     response.setHeader('content-type', TYPES[path.extname(file)] ?? 'application/octet-stream');
+    if (FOLDERS[host] === PORTAL_HOST && path.extname(file) === '.html') response.setHeader('set-cookie', SESSION_COOKIE);
     response.end(body);
   });
 }

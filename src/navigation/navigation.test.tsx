@@ -1,6 +1,7 @@
 // Where the portal's links lead, through the screen: what the web view asks, with the touches
 // React Native delivers, and what reaches the system browser and other apps.
 import { fireEvent } from '@testing-library/react-native';
+import { startActivityAsync } from 'expo-intent-launcher';
 import { openAuthSessionAsync, openBrowserAsync } from 'expo-web-browser';
 
 import { android, askToLoad as ask, replay, webView } from '../test_support/android_web_view';
@@ -31,7 +32,7 @@ describe('links for other apps', () => {
     ['mail', MAIL, ['mailto'], [MAIL]],
     ['an installed app', CHAT, ['whatsapp'], [CHAT]],
     ['an app that is not installed: nothing happens', CHAT, [], [CHAT]],
-    ['an upper-case scheme', 'MAILTO:destek@portal.example.com', ['mailto'], ['MAILTO:destek@portal.example.com']],
+    ['an upper-case scheme, in lower case as Android matches it', 'MAILTO:destek@portal.example.com', ['mailto'], ['mailto:destek@portal.example.com']],
     ['an intent link: its app’s own address', `${SCAN_INTENT};end`, ['zxing'], ['zxing://scan/']],
     [
       'an intent link whose app is missing: then its web fallback',
@@ -76,6 +77,18 @@ describe('links for other apps', () => {
     expect(openBrowserAsync).not.toHaveBeenCalled();
   });
 
+  test('goes out as a browser sends it: a view in the browsable category, no component named, a task of its own', async () => {
+    installApps('mailto');
+    await renderApp();
+    await replay(android.pageLoad(HOME));
+    await tap();
+    await ask(MAIL);
+    await settleWatchingRejections();
+    expect(jest.mocked(startActivityAsync).mock.calls).toEqual([
+      ['android.intent.action.VIEW', { data: MAIL, category: 'android.intent.category.BROWSABLE', flags: 0x10000000 }],
+    ]);
+  });
+
   test('a touch within the second counts', async () => {
     const openURL = installApps('mailto');
     await renderApp();
@@ -116,6 +129,29 @@ describe('what counts as a tap', () => {
       jest.advanceTimersByTime(300);
       await fingerUp({ x: 26, y: 407 });
     }],
+    ['a finger that wobbles a little on the way', true, async () => {
+      await fingerDown(START);
+      await fingerMove({ x: 23, y: 404 });
+      await fingerUp(START);
+    }],
+    ['held for half a second', true, async () => {
+      await fingerDown(START);
+      jest.advanceTimersByTime(500);
+      await fingerUp(START);
+    }],
+    ['held a moment longer', false, async () => {
+      await fingerDown(START);
+      jest.advanceTimersByTime(501);
+      await fingerUp(START);
+    }],
+    ['lifted 10 points off', true, async () => {
+      await fingerDown(START);
+      await fingerUp({ x: 26, y: 408 });
+    }],
+    ['lifted 11 points off', false, async () => {
+      await fingerDown(START);
+      await fingerUp({ x: 20, y: 411 });
+    }],
     ['a finger still down (the start of a scroll)', false, () => fingerDown(START)],
     ['a scroll that ends over the link', false, async () => {
       await fingerDown(START);
@@ -137,6 +173,12 @@ describe('what counts as a tap', () => {
       await fingerDown({ x: 120, y: 400 }, 1);
       await fingerUp({ x: 120, y: 400 }, 1);
       await fingerUp(START, 0);
+    }],
+    ['a quick pinch whose first finger comes up first', false, async () => {
+      await fingerDown(START, 0);
+      await fingerDown({ x: 120, y: 400 }, 1);
+      await fingerUp(START, 0);
+      await fingerUp({ x: 120, y: 400 }, 1);
     }],
     ['a touch the system took over', false, async () => {
       await fingerDown(START);
@@ -186,17 +228,20 @@ async function portalPage(origin = 'https://portal.example.com') {
 }
 
 describe('new windows of a portal page to other sites', () => {
-  test.each<[string, { tapped: boolean; activated?: boolean; origin?: string }, string[]]>([
+  test.each<[string, { tapped: boolean; activated?: boolean; origin?: string; after?: number }, string[]]>([
     ['open in the system browser after a tap', { tapped: true }, [OTHER]],
     ['open nowhere without one', { tapped: false }, []],
-    ["open when the engine says the user has just acted, past the app's own tap window", { tapped: false, activated: true }, [OTHER]],
+    ['open five seconds after a tap (an API call first)', { tapped: true, activated: true, after: 5000 }, [OTHER]],
+    ['open nowhere later than that, whatever the engine says', { tapped: true, activated: true, after: 5001 }, []],
+    ['open nowhere when only the page says the user has just acted', { tapped: false, activated: true }, []],
     ['open nowhere when the engine says the user has not', { tapped: true, activated: false }, []],
     ["open from the portal's other hosts too", { tapped: true, origin: 'https://giris.example.com' }, [OTHER]],
-  ])('%s', async (_name, { tapped, activated, origin }, expected) => {
+  ])('%s', async (_name, { tapped, activated, origin, after = 0 }, expected) => {
     await renderApp();
     await replay(android.pageLoad(HOME));
     const page = await portalPage(origin);
     if (tapped) await tap();
+    jest.advanceTimersByTime(after);
     await page.newWindow(OTHER, activated);
     await settleWatchingRejections();
     expect(opened(openBrowserAsync as jest.Mock)).toEqual(expected);

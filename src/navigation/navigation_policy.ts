@@ -33,6 +33,9 @@ export type PolicySettings = {
 
 // Browsers let a page open another app only within a moment of the user's gesture.
 export const TAP_WINDOW_MS = 1000;
+// What a portal page reports after a tap (a new window, a share) may come later: after an API
+// call, or once a file is read. Chromium counts the user's gesture for 5 s.
+export const PAGE_TAP_WINDOW_MS = 5000;
 
 // The engine's own documents and this device's files: no other app is meant to open them.
 const NOT_FOR_OTHER_APPS = new Set(['about', 'blob', 'data', 'javascript', 'file', 'content', 'intent']);

@@ -3,11 +3,11 @@
 // user sees afterwards.
 import { act, screen } from '@testing-library/react-native';
 import { openAuthSessionAsync, openBrowserAsync } from 'expo-web-browser';
-import { Linking } from 'react-native';
 
 import { android, askToLoad, replay, webView } from '../test_support/android_web_view';
 import { mockedLinking } from '../test_support/mocked_linking';
 import { mockedWebView } from '../test_support/mocked_web_view';
+import { installApps } from '../test_support/other_apps';
 import { settleWatchingRejections } from '../test_support/rejections';
 import { renderApp, visibleContent } from '../test_support/render_app';
 import { tap } from '../test_support/touches';
@@ -102,6 +102,11 @@ describe('a provider’s page', () => {
       await replay(android.linkClick(OTHER, { canGoBack: true }));
       await tap();
     }],
+    // Android reports the other site's page only once it commits, after its redirects.
+    ['a tapped link to another site that redirects there', async () => {
+      await tap();
+      expect(await askToLoad(OTHER)).toBe(true);
+    }],
   ])('%s, loads in the view as any other site does, with no sheet', async (_name, before) => {
     await renderApp();
     await replay(android.pageLoad(HOME));
@@ -128,6 +133,7 @@ describe('the end of the sheet', () => {
     ['other fields beside it', `${CALLBACK}?state=s1&to=${encodeURIComponent(CLAIM)}&lang=tr`],
     ['a fragment after it, as some providers add', `${signedIn(CLAIM)}#_=_`],
     ['the scheme in capitals', signedIn(CLAIM).replace(CALLBACK, 'COM.EXAMPLE.PORTAL://signed-in')],
+    ['a slash after the callback’s host', signedIn(CLAIM).replace(CALLBACK, `${CALLBACK}/`)],
   ])('with %s, the page it names still loads', async (_name, callback) => {
     const signIn = nextSheet();
     await tapSignIn();
@@ -144,6 +150,8 @@ describe('the end of the sheet', () => {
     ['the app’s callback again', signedIn(signedIn(CLAIM))],
     ['a path without the site', signedIn('/auth/claim?code=c1')],
     ['broken percent-encoding', `${CALLBACK}?to=%E0%A4%A`],
+    // A form's encoding: the plus is a space, which no page address holds.
+    ['a page with a plus in it, unencoded', `${CALLBACK}?to=https://portal.example.com/auth/claim+kod`],
     ['nothing', CALLBACK],
     ['an empty page', `${CALLBACK}?to=`],
     ['two pages', `${signedIn(CLAIM)}&to=${encodeURIComponent(HOME)}`],
@@ -181,7 +189,7 @@ describe('the app’s callback any other way', () => {
   const receive = (link: string) => act(() => mockedLinking().receive(link));
 
   test('a tapped link to it on a portal page neither loads nor leaves the app', async () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    const openURL = installApps('com.example.portal');
     await renderApp();
     await replay(android.pageLoad(HOME));
     await tap();

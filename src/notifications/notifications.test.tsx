@@ -98,6 +98,16 @@ describe('a tap while the app runs', () => {
     expect(visibleContent()).toBe('portal');
   });
 
+  test('delivered twice, opens its page once', async () => {
+    await renderApp();
+    await replay(android.pageLoad(HOME));
+    const response = tapOn(pushNotification({ url: INVOICE }));
+    await tap(response);
+    await replay(android.pageLoad(INVOICE, { canGoBack: true }));
+    await tap(response);
+    expect(mockedWebView().nativeLoads).toEqual([HOME, INVOICE]);
+  });
+
   test('is not replayed when the screen is mounted again', async () => {
     await renderApp();
     await tap(tapOn(pushNotification({ url: INVOICE })));

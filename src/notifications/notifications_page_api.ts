@@ -19,16 +19,19 @@ const SHOW_IN_FRONT: NotificationBehavior = {
 
 // The answer goes back to the origin that asked; the bridge checks it again when it arrives.
 // Returns what runs while the screen is up: the banner in front and the page told.
+// Only PORTAL_URL's origin asks: the script keeps the object to it, and the bridge drops a
+// request from the portal's other hosts, whose pages may have taken the channel first.
 export function offerNotificationsToPages(bridge: PageBridge, portalUrl: string): () => () => void {
   // The page side: notifications_page_api.page.js.
-  const settings = { origin: new URL(portalUrl).origin };
+  const portalOrigin = new URL(portalUrl).origin;
   bridge.listen(
     MESSAGE_TYPE,
     ({ request }, pageUrl) => {
       if (!Number.isSafeInteger(request)) return;
       void registerForPush().then((answer) => bridge.deliver(MESSAGE_TYPE, { request, answer }, pageUrl));
     },
-    settings,
+    { origin: portalOrigin },
+    [portalOrigin],
   );
   return () => {
     Notifications.setNotificationHandler({ handleNotification: () => Promise.resolve(SHOW_IN_FRONT) });

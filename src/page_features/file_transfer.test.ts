@@ -54,6 +54,17 @@ describe('files a page makes in script', () => {
     expect(app.notify).not.toHaveBeenCalled();
   });
 
+  test.each<[string, Record<string, string>, string]>([
+    ['a type with a space before its parameters', { type: 'text/csv ;charset=utf-8' }, 'text/csv'],
+    ['a type of 200 characters', { type: `text/${'a'.repeat(195)}` }, `text/${'a'.repeat(195)}`],
+    ['a name of 1,000 characters', { name: `${'a'.repeat(996)}.csv` }, 'text/csv'],
+  ])('%s is saved and offered', async (_name, change, mimeType) => {
+    const app = setUp();
+    app.deliver(post(app, { ...STATEMENT, ...change }));
+    await jest.runAllTimersAsync();
+    expect(sharedFiles().map((file) => file.mimeType)).toEqual([mimeType]);
+  });
+
   test.each([
     ['too large', 'tooLarge', TOO_LARGE_MESSAGE],
     ['unreadable', 'unreadable', NOT_SAVED_MESSAGE],
@@ -86,6 +97,10 @@ describe('files a page makes in script', () => {
     ['with data cut short', { data: 'YSxiCg=' }, PORTAL],
     ['with data of whole base64 quads in other characters', { data: 'not base64!!' }, PORTAL],
     ['with data over the limit', { data: 'A'.repeat(Math.ceil((20 * 1024 * 1024) / 3) * 4 + 4) }, PORTAL],
+    // The limit counts the file's bytes, not its base64 text.
+    ['with data of 20 MB and one byte', { data: 'A'.repeat(Math.ceil((20 * 1024 * 1024 + 1) / 3) * 4) }, PORTAL],
+    ['with a name over 1,000 characters', { name: `${'a'.repeat(997)}.csv` }, PORTAL],
+    ['with a type over 200 characters', { type: `text/${'a'.repeat(196)}` }, PORTAL],
     ['with a type that is not a MIME type', { type: 'text/csv\n<script>' }, PORTAL],
     ['with an unknown problem', { problem: 'other', data: undefined }, PORTAL],
   ])('drops a message %s', async (_name, change, url) => {

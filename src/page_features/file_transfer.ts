@@ -36,7 +36,15 @@ export function fileContentOf({ name, type, data }: PageMessageFields): FileCont
   if (typeof data !== 'string' || data.length > MAX_BASE64_LENGTH || data.length % 4 !== 0 || !BASE64.test(data)) {
     return null;
   }
+  if (decodedLength(data) > MAX_FILE_BYTES) return null;
   return { name, mimeType: type.split(';')[0].trim().toLowerCase(), base64: data };
+}
+
+// The bytes that base64 text (already checked) decodes to: three for every four characters, less
+// one for each padding character.
+function decodedLength(base64: string): number {
+  const padding = base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0;
+  return (base64.length / 4) * 3 - padding;
 }
 
 // The shapes the page script sends; anything else is dropped.

@@ -38,15 +38,18 @@ function fileDownload(url: string): NativeStep {
   return { callback: 'fileDownload', nativeEvent: { downloadUrl: url } };
 }
 
-// A server that names its file itself and sends `bytes` of it, saying so up front or not.
-function serveFile(name: string, bytes = 10, { announced = true } = {}) {
+// A server that names its file itself and sends `bytes` of it, saying so up front or not; a
+// quick download may end before any progress is reported.
+function serveFile(name: string, bytes = 10, { announced = true, reported = true } = {}) {
   return jest.spyOn(File, 'downloadFileAsync').mockImplementation(async (_url, to, options) => {
-    options?.onProgress?.({ bytesWritten: Math.min(bytes, MB), totalBytes: announced ? bytes : -1 });
-    options?.onProgress?.({ bytesWritten: bytes, totalBytes: announced ? bytes : -1 });
+    if (reported) {
+      options?.onProgress?.({ bytesWritten: Math.min(bytes, MB), totalBytes: announced ? bytes : -1 });
+      options?.onProgress?.({ bytesWritten: bytes, totalBytes: announced ? bytes : -1 });
+    }
     if (options?.signal?.aborted) throw Object.assign(new Error('The operation was aborted.'), { name: 'AbortError' });
     const file = new File(to as Directory, name);
     file.create();
-    await file.write('%PDF-1.7');
+    await file.write(new Uint8Array(bytes));
     return file;
   });
 }
@@ -71,6 +74,18 @@ describe('a download is offered', () => {
     ['never for a frame’s while a tapped link still loads', async () => {
       await tap();
       await replay(ios.linkStart(`${HOME}news`), ios.frameRequest(FILE), [fileDownload(FILE)]);
+    }, []],
+    ['never for a page’s own once the tapped page has loaded', async () => {
+      await tap();
+      await replay(ios.linkTap(`${HOME}news`));
+      jest.advanceTimersByTime(1001);
+      await replay(ios.download(FILE));
+    }, []],
+    ['never for a page’s own after a tap whose request the app refused', async () => {
+      await tap();
+      await replay(ios.appLinkTap('data:text/plain,reklam'));
+      jest.advanceTimersByTime(1001);
+      await replay(ios.download(FILE));
     }, []],
   ])('%s', async (_name, download, expected) => {
     await renderApp();
@@ -100,6 +115,7 @@ describe('what is offered', () => {
   test.each([
     ['announced by its length', { announced: true }],
     ['not announced, stopped once it passes the limit', { announced: false }],
+    ['not announced and done before any progress, measured at its end', { announced: false, reported: false }],
   ])('a file over 20 MB, %s: the download stops and the notice shows', async (_name, how) => {
     const download = serveFile('arsiv.zip', 21 * MB, how);
     await renderApp();

@@ -6,6 +6,15 @@ import type { PageBridge } from './page_bridge';
 
 const OUTSIDE_WINDOW = 'outsideWindow';
 
+function isWebPage(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
 // `activated`: whether the user had just acted, as the engine counts it; undefined where the
 // engine does not say.
 export type OutsideWindowListener = (url: string, activated: boolean | undefined) => void;
@@ -19,7 +28,8 @@ export function listenForOutsideWindows(
   bridge.listen(
     OUTSIDE_WINDOW,
     ({ url, activated }) => {
-      if (typeof url === 'string') onOutsideWindow(url, typeof activated === 'boolean' ? activated : undefined);
+      // The script sends web pages alone; a page that posts first may send anything.
+      if (typeof url === 'string' && isWebPage(url)) onOutsideWindow(url, typeof activated === 'boolean' ? activated : undefined);
     },
     { origins: portalOrigins },
   );

@@ -1,3 +1,5 @@
+import { getRandomValues } from 'expo-crypto';
+
 import { openPageSession } from '../test_support/page_session';
 import pingPage from '../test_support/ping.page.js';
 import { originIn, PageBridge } from './page_bridge';
@@ -64,6 +66,8 @@ describe('PageBridge', () => {
     const good = JSON.parse(page.sent[1]);
     return {
       'another origin': { data: page.sent[1], url: 'https://ads.example.net' },
+      // A frame of another portal host, handed the page's session.
+      'another portal origin than the one that opened the session': { data: page.sent[1], url: 'https://giris.example.com' },
       'no address': { data: page.sent[1], url: '' },
       'no session': { data: JSON.stringify({ ...good, session: undefined }), url: PORTAL },
       'another session': { data: JSON.stringify({ ...good, session: '0'.repeat(32) }), url: PORTAL },
@@ -104,6 +108,20 @@ describe('PageBridge', () => {
     const page = openSession(bridge);
     bridge.receive({ data: page.sent[1], url: PORTAL });
     expect(listener).toHaveBeenCalledWith({ n: 1 }, PORTAL);
+  });
+
+  test('its key and receiver name come from the cryptographic generator', () => {
+    const fill = <T extends ArrayBufferView>(array: T): T => {
+      new Uint8Array(array.buffer).fill(0x5a);
+      return array;
+    };
+    jest.mocked(getRandomValues).mockImplementationOnce(fill).mockImplementationOnce(fill);
+    const random = jest.spyOn(Math, 'random');
+    const { page } = bridgeWithPing();
+    expect(JSON.parse(page.sent[0]).key).toBe('5a'.repeat(16));
+    expect(page.window).toHaveProperty(`receiver${'5a'.repeat(16)}`);
+    expect(random).not.toHaveBeenCalled();
+    random.mockRestore();
   });
 
   test('each bridge has its own key', () => {

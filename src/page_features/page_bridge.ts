@@ -3,9 +3,12 @@
 // address says is not enough. The page script (page_bridge.page.js) runs only in the top frame of
 // the portal's own origins, keeps the app's key out of every page's reach, and opens a session for
 // each page it runs in: the app takes a message only from a portal origin, in the session of the
-// page that started last, of a type a feature listens for. Checking the rest is that feature's job.
-// Answers go back to the top frame alone, and only while it still shows a page of the origin
-// that asked.
+// page that started last, sent from the origin that opened that session, of a type a feature
+// listens for, from an origin that feature serves. Android may run the script after the page's own
+// scripts, so a page can take the channel first and post in its session: the app's side checks
+// what it can itself, and checking the rest is each feature's job. Answers go back to the top
+// frame alone, and only while it still shows a page of the origin that asked.
+import { getRandomValues } from 'expo-crypto';
 
 import { originOf } from '../navigation/navigation_policy';
 
@@ -19,15 +22,10 @@ export type PageMessage = { data: string; url: string };
 const SESSION = /^[0-9a-f]{32}$/;
 
 // Not a secret from the portal (its top frame runs the script); out of reach of other sites,
-// which never run the script and cannot guess 128 bits.
+// which never run the script and cannot guess 128 bits drawn from the system's cryptographic
+// generator (Hermes has no crypto of its own).
 function newToken(): string {
-  let key = '';
-  for (let i = 0; i < 4; i += 1) {
-    key += Math.floor(Math.random() * 0x1_0000_0000)
-      .toString(16)
-      .padStart(8, '0');
-  }
-  return key;
+  return Array.from(getRandomValues(new Uint32Array(4)), (word) => word.toString(16).padStart(8, '0')).join('');
 }
 
 // A new web view posts the sender frame's origin (no path), an older one the top page's address.
@@ -42,12 +40,15 @@ export function originIn(origins: readonly string[]): (url: string) => boolean {
 // takes the app's settings, the only part made at run time: the portal's origins, the key, the
 // receiver's name and each listening feature's own settings under its message type
 // (page_bridge.page.js's BridgeSettings). The page side installs only the features listed there.
+type Listening = { listener: PageMessageListener; from: (url: string) => boolean };
+
 export class PageBridge {
   private readonly key = newToken();
   private readonly receiverName = `receiver${newToken()}`;
-  private session: string | null = null;
+  // The latest page's session, and the origin that opened it.
+  private session: { id: string; origin: string } | null = null;
   private readonly features: Record<string, PageMessageFields> = {};
-  private readonly listeners = new Map<string, PageMessageListener>();
+  private readonly listeners = new Map<string, Listening>();
   private readonly isPortalOrigin: (url: string) => boolean;
   private runInTopFrame: ((script: string) => void) | null = null;
 
@@ -59,11 +60,18 @@ export class PageBridge {
     this.isPortalOrigin = originIn(origins);
   }
 
-  // `listener` receives the fields of the messages of `type`; `settings` (plain JSON) go to the
-  // feature's page script of that type.
-  listen(type: string, listener: PageMessageListener, settings: PageMessageFields = {}): void {
+  // `listener` receives the fields of the messages of `type` sent from `from` (by default every
+  // portal origin): a feature narrower than the bridge names its origins here, so a page of
+  // another portal host that took the channel first cannot reach it. `settings` (plain JSON) go to
+  // the feature's page script of that type.
+  listen(
+    type: string,
+    listener: PageMessageListener,
+    settings: PageMessageFields = {},
+    from: readonly string[] = this.origins,
+  ): void {
     this.features[type] = settings;
-    this.listeners.set(type, listener);
+    this.listeners.set(type, { listener, from: originIn(from) });
   }
 
   get isActive(): boolean {
@@ -106,12 +114,16 @@ export class PageBridge {
     if (message === null) return;
     const { key, session, type, fields } = message;
     if (typeof session !== 'string' || !SESSION.test(session)) return;
+    const origin = originOf(url);
     if (key !== undefined) {
-      if (key === this.key) this.session = session;
+      if (key === this.key && origin !== undefined) this.session = { id: session, origin };
       return;
     }
-    if (session !== this.session || typeof type !== 'string' || !isFields(fields)) return;
-    this.listeners.get(type)?.(fields, url);
+    // A frame of another origin that the page handed its session to is not the page.
+    if (session !== this.session?.id || origin !== this.session.origin) return;
+    if (typeof type !== 'string' || !isFields(fields)) return;
+    const listening = this.listeners.get(type);
+    if (listening?.from(url)) listening.listener(fields, url);
   };
 }
 

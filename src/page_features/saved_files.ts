@@ -4,6 +4,8 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import { shareAsync } from 'expo-sharing';
 
+import { DRAWS_NOTHING } from '../../config/invisible_characters';
+
 const FOLDER = 'files';
 // What most file systems take for one name (ext4, F2FS, APFS), in UTF-8.
 const MAX_NAME_BYTES = 255;
@@ -20,9 +22,7 @@ const EXTENSIONS: Record<string, string> = {
   'application/zip': '.zip',
 };
 
-// Characters that draw nothing yet are no control or format character: the grapheme joiner,
-// fillers that are letters, variation selectors and their tags' block.
-const INVISIBLE = /[\u034F\u115F\u1160\u17B4\u17B5\u180B-\u180F\u3164\uFE00-\uFE0F\uFFA0\u{E0000}-\u{E0FFF}]/gu;
+const INVISIBLE = new RegExp(DRAWS_NOTHING, 'gu');
 
 // One character as the reader sees it, of what the cleaning leaves (Hermes has no
 // Intl.Segmenter): a flag's two letters, or a character with its combining marks and skin tone.

@@ -51,6 +51,7 @@ export default function webShare(page, settings) {
   var ERRORS = {
     busy: ['InvalidStateError', 'An earlier share has not yet completed.'],
     failed: ['DataError', 'The share sheet could not take the data.'],
+    notAllowed: ['NotAllowedError', 'Permission denied'],
   };
   /** @param {{ id: string, outcome: string }} answer */
   function settle(answer) {
@@ -58,7 +59,8 @@ export default function webShare(page, settings) {
     var done = pending;
     pending = null;
     if (answer.outcome === 'shared') return done.resolve();
-    var error = answer.outcome === 'busy' || answer.outcome === 'failed' ? ERRORS[answer.outcome] : null;
+    var outcome = answer.outcome;
+    var error = outcome === 'busy' || outcome === 'failed' || outcome === 'notAllowed' ? ERRORS[outcome] : null;
     done.reject(error ? new DOMException(error[1], error[0]) : new TypeError('The data cannot be shared.'));
   }
   page.receive(settle);

@@ -11,6 +11,7 @@ import { failNextFileWrite } from '../test_support/file_writes';
 import { mockedWebView } from '../test_support/mocked_web_view';
 import { settleWatchingRejections } from '../test_support/rejections';
 import { renderApp } from '../test_support/render_app';
+import { tap as fingerTap } from '../test_support/touches';
 import { shareRequestOf } from './web_share';
 
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(() => Promise.resolve()) }));
@@ -82,10 +83,13 @@ function portalPage(url = `${PORTAL}/hesap/ozet`, engine = { share: false, userA
 
   const injected = mockedWebView().webViewMethods.injectJavaScript.mock.calls;
   let answersRun = injected.length;
-  // A finger lifted from the page: what gives it a user activation. A page's script can send the
-  // same event, untrusted, and no activation.
-  const tap = ({ isTrusted } = { isTrusted: true }) => {
-    if (isTrusted) activation.active = true;
+  // A finger lifted from the page: what gives it a user activation, and the app its touches. A
+  // page's script can send the same event, untrusted, and neither.
+  const tap = async ({ isTrusted } = { isTrusted: true }) => {
+    if (isTrusted) {
+      activation.active = true;
+      await fingerTap();
+    }
     inputs.forEach((listener) => listener({ isTrusted }));
   };
   const share = (data?: unknown): Settled => {
@@ -133,9 +137,10 @@ describe('sharing text and links from a portal page', () => {
     ['an empty url: the page itself', { url: '' }, { message: `${PORTAL}/hesap/ozet` }],
     ['a title alone is the text too', { title: 'Portal' }, { title: 'Portal', message: 'Portal' }],
     ['text alone', { text: 'Merhaba' }, { message: 'Merhaba' }],
+    ['an http url', { url: 'http://example.org/kampanya' }, { message: 'http://example.org/kampanya' }],
   ])('%s opens the share sheet; the page hears it was shared', async (_name, data, content) => {
     const { sheet, page } = await sharingPage();
-    page.tap();
+    await page.tap();
     const shared = page.share(data);
     await page.exchange();
     expect(sheet).toHaveBeenCalledTimes(1);
@@ -146,7 +151,7 @@ describe('sharing text and links from a portal page', () => {
   test('a share sheet that cannot open rejects with a DataError', async () => {
     const { sheet, page } = await sharingPage();
     sheet.mockRejectedValue(new Error('Failed to open share dialog'));
-    page.tap();
+    await page.tap();
     const shared = page.share({ text: 'Merhaba' });
     await page.exchange();
     expect(outcome(shared)).toBe('DataError');
@@ -164,13 +169,13 @@ describe('what the standard refuses', () => {
 
   test('one tap gives one share: the next needs a tap of its own', async () => {
     const { sheet, page } = await sharingPage();
-    page.tap();
+    await page.tap();
     page.share({ text: 'bir' });
     await page.exchange();
     const again = page.share({ text: 'iki' });
     await page.exchange();
     expect(outcome(again)).toBe('NotAllowedError');
-    page.tap();
+    await page.tap();
     const third = page.share({ text: 'üç' });
     await page.exchange();
     expect(outcome(third)).toBe('resolved');
@@ -179,7 +184,7 @@ describe('what the standard refuses', () => {
 
   test("a web view that hides the activation: a page's own events count for nothing", async () => {
     const { page } = await sharingPage(`${PORTAL}/`, { share: false, userActivation: false });
-    page.tap({ isTrusted: false });
+    await page.tap({ isTrusted: false });
     const shared = page.share({ text: 'bir' });
     await page.exchange();
     expect(outcome(shared)).toBe('NotAllowedError');
@@ -187,12 +192,12 @@ describe('what the standard refuses', () => {
 
   test('a web view that hides the activation: a tap counts for five seconds', async () => {
     const { page } = await sharingPage(`${PORTAL}/`, { share: false, userActivation: false });
-    page.tap();
+    await page.tap();
     jest.advanceTimersByTime(5000);
     const inTime = page.share({ text: 'bir' });
-    page.tap();
-    jest.advanceTimersByTime(5001);
     await page.exchange();
+    await page.tap();
+    jest.advanceTimersByTime(5001);
     const late = page.share({ text: 'iki' });
     await page.exchange();
     expect([outcome(inTime), outcome(late)]).toEqual(['resolved', 'NotAllowedError']);
@@ -200,9 +205,9 @@ describe('what the standard refuses', () => {
 
   test('a second share while the first is open: InvalidStateError', async () => {
     const { page } = await sharingPage();
-    page.tap();
+    await page.tap();
     const first = page.share({ text: 'bir' });
-    page.tap();
+    await page.tap();
     const second = page.share({ text: 'iki' });
     await page.exchange();
     expect([outcome(first), outcome(second)]).toEqual(['resolved', 'InvalidStateError']);
@@ -212,12 +217,12 @@ describe('what the standard refuses', () => {
     let closeSheet = () => {};
     jest.mocked(shareAsync).mockImplementationOnce(() => new Promise<void>((resolve) => (closeSheet = resolve)));
     const { page: before } = await sharingPage();
-    before.tap();
+    await before.tap();
     const first = before.share({ files: [new PageFile('YQ==', 'a.txt', 'text/plain')] });
     await before.exchange();
     await replay(android.pageLoad(`${PORTAL}/yeni`));
     const after = portalPage(`${PORTAL}/yeni`);
-    after.tap();
+    await after.tap();
     const second = after.share({ text: 'iki' });
     await after.exchange();
     expect(outcome(second)).toBe('InvalidStateError');
@@ -236,7 +241,7 @@ describe('what the standard refuses', () => {
     ['files that are not a list', { files: 'a.txt' }],
   ])('%s: TypeError, and no share sheet', async (_name, data) => {
     const { sheet, page } = await sharingPage();
-    page.tap();
+    await page.tap();
     const shared = page.share(data);
     await page.exchange();
     expect(outcome(shared)).toBe('TypeError');
@@ -246,7 +251,7 @@ describe('what the standard refuses', () => {
 
   test('data the app refuses on arrival: TypeError, and no share sheet', async () => {
     const { sheet, page } = await sharingPage();
-    page.tap();
+    await page.tap();
     const shared = page.share({ url: `${PORTAL}/` });
     await page.exchange((fields) => (fields.url = 'intent://scan/#Intent;end'));
     expect(outcome(shared)).toBe('TypeError');
@@ -290,7 +295,7 @@ describe('navigator.canShare', () => {
 describe('sharing a file', () => {
   test('goes to the share sheet by expo-sharing, with its name, type and content; the page hears it was shared', async () => {
     const { sheet, page } = await sharingPage();
-    page.tap();
+    await page.tap();
     const shared = page.share({ title: 'Dekont', files: [new PageFile('JVBERi0=', 'Dekont_Şubat.pdf', 'application/pdf')] });
     await page.exchange();
     const [[uri, options]] = jest.mocked(shareAsync).mock.calls;
@@ -302,13 +307,32 @@ describe('sharing a file', () => {
     expect(outcome(shared)).toBe('resolved');
   });
 
+  // Chromium's own share takes these types alone, each under a name of its own extensions.
+  test.each<[string, PageFile, 'resolved' | 'NotAllowedError']>([
+    ['a photo', new PageFile('YQ==', 'Fotoğraf.JPG', 'image/jpeg'), 'resolved'],
+    ['a statement typed with its character set', new PageFile('YQ==', 'ekstre.csv', 'text/csv;charset=utf-8'), 'resolved'],
+    ['an app to install', new PageFile('YQ==', 'oyun.apk', 'application/vnd.android.package-archive'), 'NotAllowedError'],
+    ['a Windows program', new PageFile('YQ==', 'kurulum.exe', 'application/x-msdownload'), 'NotAllowedError'],
+    ["a PDF's name typed as an app", new PageFile('YQ==', 'rapor.pdf', 'application/vnd.android.package-archive'), 'NotAllowedError'],
+    ['an app named as one typed as a PDF', new PageFile('YQ==', 'rapor.apk', 'application/pdf'), 'NotAllowedError'],
+    ['a PDF with a second extension', new PageFile('YQ==', 'rapor.pdf.exe', 'application/pdf'), 'NotAllowedError'],
+    ['a file with no type', new PageFile('YQ==', 'notlar.txt'), 'NotAllowedError'],
+  ])('%s: %s', async (_name, file, expected) => {
+    const { page } = await sharingPage();
+    await page.tap();
+    const shared = page.share({ files: [file] });
+    await page.exchange();
+    expect(outcome(shared)).toBe(expected);
+    expect(shareAsync).toHaveBeenCalledTimes(expected === 'resolved' ? 1 : 0);
+  });
+
   test.each([
     ['cannot be written (a full disk)', () => failNextFileWrite()],
     ['cannot be handed over', () => jest.mocked(shareAsync).mockRejectedValueOnce(new Error('Failed to share the file'))],
   ])('a file that %s rejects with a DataError', async (_name, fail) => {
     fail();
     const { page } = await sharingPage();
-    page.tap();
+    await page.tap();
     const shared = page.share({ files: [new PageFile('YQ==', 'a.txt', 'text/plain')] });
     await page.exchange();
     expect(outcome(shared)).toBe('DataError');
@@ -335,7 +359,7 @@ describe('which pages get it', () => {
       page.moveTo('https://odeme.example.org');
       return { action: Share.sharedAction, activityType: undefined };
     });
-    page.tap();
+    await page.tap();
     const shared = page.share({ text: 'Merhaba' });
     await page.exchange();
     expect(sheet).toHaveBeenCalled();

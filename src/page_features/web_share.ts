@@ -6,13 +6,14 @@ import { Platform, Share } from 'react-native';
 import { fileContentOf, MAX_FILE_BYTES } from './file_transfer';
 import type { FileContent } from './file_transfer';
 import type { PageBridge, PageMessageFields } from './page_bridge';
-import { saveAndShare } from './saved_files';
+import { safeFileName, saveAndShare } from './saved_files';
+import { isShareableFile } from './shareable_files';
 
 const MESSAGE_TYPE = 'share';
 
 // How a share ended; the page script turns each into the standard's outcome. Android's share
 // sheet never says that the user dismissed it, so no share ends in an AbortError.
-type Outcome = 'shared' | 'busy' | 'failed' | 'refused';
+type Outcome = 'shared' | 'busy' | 'failed' | 'refused' | 'notAllowed';
 
 export type ShareRequest = { title?: string; message: string; file?: FileContent };
 
@@ -52,19 +53,28 @@ async function openShareSheet({ title, message, file }: ShareRequest): Promise<v
   else await Share.share({ title, message });
 }
 
-export function listenForWebShare(bridge: PageBridge, portalUrl: string): void {
+// `takeTap`: whether the user tapped the view just before, a tap that this share then uses up.
+// The page script checks the engine's own count too, but a page whose scripts ran first can post
+// a share of its own: only the app's record of a tap lets the sheet open, and only for the top
+// frame of PORTAL_URL's origin (the other portal hosts get no Web Share).
+export function listenForWebShare(bridge: PageBridge, portalUrl: string, takeTap: () => boolean): void {
   if (Platform.OS !== 'android') return;
   let busy = false;
   // The page side (web_share.page.js) gives the page navigator.share and navigator.canShare.
-  const settings = { origin: new URL(portalUrl).origin, maxBytes: MAX_FILE_BYTES };
+  const portalOrigin = new URL(portalUrl).origin;
+  const settings = { origin: portalOrigin, maxBytes: MAX_FILE_BYTES };
   bridge.listen(MESSAGE_TYPE, (fields, pageUrl) => {
     const { id } = fields;
     if (typeof id !== 'string' || id.length > 100) return;
     const answer = (outcome: Outcome) => bridge.deliver(MESSAGE_TYPE, { id, outcome }, pageUrl);
     // A page that asks again while the sheet is up has been reloaded since its first share.
     if (busy) return answer('busy');
+    if (!takeTap()) return answer('notAllowed');
     const request = shareRequestOf(fields);
     if (request === null) return answer('refused');
+    // Judged by the name the receiving app will see.
+    const file = request.file;
+    if (file && !isShareableFile(safeFileName(file.name, file.mimeType), file.mimeType)) return answer('notAllowed');
     busy = true;
     const settle = (outcome: Outcome) => {
       busy = false;
@@ -74,5 +84,5 @@ export function listenForWebShare(bridge: PageBridge, portalUrl: string): void {
       () => settle('shared'),
       () => settle('failed'),
     );
-  }, settings);
+  }, settings, [portalOrigin]);
 }

@@ -29,6 +29,8 @@ export class BackNavigation {
     private readonly _controller: WebViewController,
     private readonly notices: NoticeArea,
     private readonly dialogs: DialogHostApi,
+    // Gives a screen reader's focus back to what the dialog covered.
+    private readonly focusContent: () => void,
     clock: Clock = systemClock,
   ) {
     this.presses = new DoublePress(clock);
@@ -67,5 +69,7 @@ export class BackNavigation {
     }
     if (!this.mounted) return;
     if ((await this.dialogs.showDialog(EXIT_DIALOG)) === true) exitApp(0);
+    // The dialog's buttons are gone with it.
+    else this.focusContent();
   }
 }

@@ -6,7 +6,7 @@ import { replay, webView } from '../test_support/android_web_view';
 import type { NativeStep } from '../test_support/android_web_view';
 import { CANNOT_CONNECT_TO_HOST, CANNOT_FIND_HOST, ios, TIMED_OUT } from '../test_support/ios_web_view';
 import { mockedWebView } from '../test_support/mocked_web_view';
-import { canPullDown, pullDown, swipeFromLeftEdge } from '../test_support/panel_gestures';
+import { canPullDown, escapeFromPanel, pullDown, swipeFromLeftEdge } from '../test_support/panel_gestures';
 import { renderApp, visibleContent } from '../test_support/render_app';
 import { SILENT_END_MS } from '../web_view/page_events.ios';
 
@@ -100,17 +100,21 @@ describe('a pull down on the error panel', () => {
   });
 });
 
-describe('a swipe from the left edge over the panels', () => {
+// VoiceOver takes the edge swipes for itself; its escape steps back by the same rules.
+describe.each<[string, () => Promise<void>]>([
+  ['a swipe from the left edge', () => swipeFromLeftEdge()],
+  ['VoiceOver’s escape', escapeFromPanel],
+])('%s over the panels', (_gesture, stepBack) => {
   test('over the loading panel, steps back when there is a page to go back to', async () => {
     await renderApp();
     await replay(ios.firstLoad(HOME), ios.linkTap(NEWS), ios.linkStart(LOGIN, { before: true }));
-    await swipeFromLeftEdge();
+    await stepBack();
     expect(methods().goBack).toHaveBeenCalledTimes(1);
   });
 
   test('over the first page’s loading panel, does nothing', async () => {
     await renderApp();
-    await swipeFromLeftEdge();
+    await stepBack();
     expect(methods().goBack).not.toHaveBeenCalled();
     expect(methods().reload).not.toHaveBeenCalled();
   });
@@ -118,7 +122,7 @@ describe('a swipe from the left edge over the panels', () => {
   test('over a failed link’s error panel, returns to the page the link was on', async () => {
     await renderApp();
     await replay(ios.firstLoad(HOME), ios.linkTap(NEWS), ios.loadFailure(LOGIN, NEWS, TIMED_OUT, { before: true }));
-    await swipeFromLeftEdge();
+    await stepBack();
     expect(methods().reload).toHaveBeenCalledTimes(1);
     expect(methods().goBack).not.toHaveBeenCalled();
 
@@ -129,11 +133,13 @@ describe('a swipe from the left edge over the panels', () => {
   test('over a failed first load’s error panel, does nothing: the pull down is the way on', async () => {
     await renderApp();
     await replay(ios.loadFailure(HOME, '', CANNOT_CONNECT_TO_HOST));
-    await swipeFromLeftEdge();
+    await stepBack();
     expect(methods().goBack).not.toHaveBeenCalled();
     expect(methods().reload).not.toHaveBeenCalled();
   });
+});
 
+describe('a swipe from the left edge', () => {
   test.each([
     ['too short', 40, 0],
     ['more down than right', 100, 140],

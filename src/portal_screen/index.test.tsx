@@ -80,7 +80,7 @@ describe('what the portal screen shows', () => {
     await renderApp();
     await replay(events);
     expect(visibleContent()).toBe(message);
-    expect(screen.queryByRole('progressbar') !== null).toBe(spinner);
+    expect(screen.queryByRole('progressbar', { includeHiddenElements: true }) !== null).toBe(spinner);
   });
 
   test('the web view stays mounted through errors, so its page and history survive', async () => {

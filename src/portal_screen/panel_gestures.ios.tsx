@@ -6,18 +6,13 @@ import { useState } from 'react';
 import type { GestureResponderEvent } from 'react-native';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { WebViewController } from '../web_view/web_view_controller';
 import type { PanelGesturesProps } from './panel_gestures';
+import { stepBack } from './step_back';
 
 // The strip along the left edge where the swipe starts, and how far right it must end; the
 // web view's own swipe takes about the same.
 const EDGE_WIDTH = 24;
 const BACK_DISTANCE = 80;
-
-async function stepBack(controller: WebViewController): Promise<void> {
-  if (controller.leaveError()) return;
-  if (await controller.canGoBack()) await controller.goBack();
-}
 
 export function PanelGestures({ controller, failed, children }: PanelGesturesProps) {
   return (

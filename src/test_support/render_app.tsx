@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
+import type { TestInstance } from 'test-renderer';
 
 import { composePortal } from '../compose_portal';
 import { AppFrame, MyApp } from '../main';
@@ -46,15 +47,24 @@ export async function renderRemovableScreen() {
 const LOADING_MESSAGE = 'Yükleniyor...';
 
 // What a user sees in the content area: one panel's message, or the portal itself. Fails when
-// more or less than one of them shows.
+// more or less than one of them shows. Also behind the exit dialog, which hides what it covers
+// from screen readers but not from the eye.
 export function visibleContent(): string {
   const seen = [LOADING_MESSAGE, CONNECTION_FAILED_MESSAGE, OTHER_ERROR_MESSAGE].filter(
-    (text) => screen.queryByText(text) !== null,
+    (text) => screen.queryByText(text, SEEN) !== null,
   );
-  if (screen.queryByTestId('web-view') !== null) seen.push('portal');
+  const portal = screen.queryByTestId('web-view', SEEN);
+  if (portal !== null && !coveredByPanel(portal)) seen.push('portal');
   if (seen.length !== 1) throw new Error(`expected exactly one thing on screen, saw: ${seen.join(', ') || 'nothing'}`);
   return seen[0];
 }
 
-export const noticeShown = () => screen.queryByText('Çıkmak için tekrar basın') !== null;
+const SEEN = { includeHiddenElements: true };
+
+// A panel over the web view hides it from screen readers; nothing else around it does.
+function coveredByPanel(webView: TestInstance): boolean {
+  return webView.parent?.props['aria-hidden'] === true;
+}
+
+export const noticeShown = () => screen.queryByText('Çıkmak için tekrar basın', SEEN) !== null;
 export const dialogShown = () => screen.queryByText('Çıkış') !== null;

@@ -1,7 +1,6 @@
 // Sequences the Android web view sends that the plain "start, finish, error" reading gets wrong,
 // replayed through the whole screen.
 import { act, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
 
 import {
   android,
@@ -17,6 +16,7 @@ import {
 import type { NativeStep } from '../test_support/android_web_view';
 import { pressBack } from '../test_support/back_press';
 import { mockedWebView } from '../test_support/mocked_web_view';
+import { installApps, opened } from '../test_support/other_apps';
 import { renderApp, visibleContent } from '../test_support/render_app';
 import { tap } from '../test_support/touches';
 import { watchForTrouble } from '../test_support/trouble';
@@ -142,6 +142,16 @@ describe('certificate errors', () => {
       'portal',
     ],
     [
+      'of a link, after a request the app refused meanwhile: the error panel still',
+      [
+        android.pageLoad(HOME),
+        android.linkCertificateError(BAD_CERTIFICATE, SSL_UNTRUSTED).slice(0, 1),
+        android.linkClick('http://reklam.example.net/'),
+        android.linkCertificateError(BAD_CERTIFICATE, SSL_UNTRUSTED).slice(1),
+      ],
+      OTHER_ERROR,
+    ],
+    [
       'of a link, then a page start: the loading panel',
       [android.pageLoad(HOME), android.linkCertificateError(BAD_CERTIFICATE, SSL_UNTRUSTED), android.pageStart(PAGE)],
       LOADING,
@@ -217,7 +227,7 @@ describe('a link for another app whose answer came too late', () => {
     ['phone', 'tel:+905551112233'],
     ['another app', 'whatsapp://send?text=Merhaba'],
   ])('%s: the system gets it and the view goes back to the page the user was on', async (_name, url) => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    const openURL = installApps('mailto', 'tel', 'whatsapp');
     await renderApp();
     await replay(android.pageLoad(HOME), android.pageLoad(PAGE, { canGoBack: true }));
     await tap();
@@ -225,7 +235,7 @@ describe('a link for another app whose answer came too late', () => {
     await act(async () => {});
     expect(visibleContent()).toBe('portal');
     expect(goBack()).toHaveBeenCalledTimes(1);
-    expect(openURL.mock.calls).toEqual([[url]]);
+    expect(opened(openURL)).toEqual([url]);
 
     await replay(android.pageLoadAlreadyDone(PAGE, { canGoBack: true }));
     expect(visibleContent()).toBe('portal');
@@ -248,8 +258,20 @@ describe('a link for another app whose answer came too late', () => {
     expect(goBack()).not.toHaveBeenCalled();
   });
 
+  test('another page that starts before the view commits its error page is a page start', async () => {
+    await renderApp();
+    await replay(
+      android.pageLoad(HOME),
+      android.pageLoad(PAGE, { canGoBack: true }),
+      android.lateAnswerToAppLink('tel:+905551112233', { canGoBack: true }).slice(0, -2),
+      android.pageStart(`${HOME}yeni`, { canGoBack: true }),
+    );
+    expect(goBack()).not.toHaveBeenCalled();
+    expect(visibleContent()).toBe(LOADING);
+  });
+
   test('the answer comes before the system is asked', async () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    const openURL = installApps('mailto', 'tel', 'whatsapp');
     await renderApp();
     await replay(android.pageLoad(HOME));
     await tap();
@@ -257,6 +279,6 @@ describe('a link for another app whose answer came too late', () => {
     expect(answer).toBe(false);
     expect(openURL).not.toHaveBeenCalled();
     await act(async () => {});
-    expect(openURL).toHaveBeenCalledWith('tel:+905551112233');
+    expect(opened(openURL)).toEqual(['tel:+905551112233']);
   });
 });

@@ -46,6 +46,7 @@ describe('page events from the iOS callbacks', () => {
     ['HTTP 500 is a normal load', [ios.firstLoad(PAGE), ios.httpError(OTHER, 500)], [...LOADED, `started ${OTHER}`, `finished ${OTHER}`]],
     ['a failed first load: the error, and its onLoadEnd is no finish', [ios.loadFailure(PAGE, '', CANNOT_CONNECT_TO_HOST)], [`started ${PAGE}`, 'error connectionFailed']],
     ['a failed link', [ios.firstLoad(PAGE), ios.loadFailure(OTHER, PAGE, CANNOT_FIND_HOST)], [...LOADED, `started ${OTHER}`, 'error other']],
+    ['a lost content process starts again the page the view is on', [ios.firstLoad(PAGE), ios.linkStart(OTHER), ios.contentProcessDidTerminate(OTHER)], [...LOADED, `started ${OTHER}`, `started ${OTHER}`]],
   ])('%s', async (_name, sequences, expected) => {
     const { events } = await renderController();
     await replay(...sequences);
@@ -66,7 +67,23 @@ describe('page events from the iOS callbacks', () => {
   });
 });
 
+// WKWebView's progress at 1 once more, for a late resource of the same page.
+const progressAtEnd = (url: string): NativeStep[] => [
+  { callback: 'loadProgress', nativeEvent: { url, loading: false, title: '', canGoBack: false, canGoForward: false, lockIdentifier: 0, progress: 1 } },
+];
+
 describe('a load that ends in silence', () => {
+  test('a second word of its end sets no second clock: a page started meanwhile keeps loading', async () => {
+    const { events } = await renderController();
+    await replay(ios.firstLoad(PAGE), ios.silentEnd(OTHER));
+    await wait(SILENT_END_MS / 4);
+    await replay(progressAtEnd(OTHER));
+    await wait(SILENT_END_MS / 4);
+    await replay(ios.linkStart(LOGIN));
+    await wait(10 * SILENT_END_MS);
+    expect(events).toEqual([...LOADED, `started ${OTHER}`, `started ${LOGIN}`]);
+  });
+
   test('is over once its progress has stood at 1 for a moment', async () => {
     const { events } = await renderController();
     await replay(ios.firstLoad(PAGE), ios.silentEnd(OTHER));

@@ -16,10 +16,16 @@ type Down = Pick<NativeTouchEvent, 'identifier' | 'pageX' | 'pageY' | 'timestamp
 export class Taps {
   private down: Down | null = null;
   private lastTapAt = Number.NEGATIVE_INFINITY;
+  private used = true;
 
-  // When the latest tap came up, by Date.now().
-  get lastAt(): number {
-    return this.lastTapAt;
+  // Whether the latest tap came up (by Date.now()) within `windowMs` and nothing has used it yet.
+  isFresh(windowMs: number): boolean {
+    return !this.used && Date.now() - this.lastTapAt <= windowMs;
+  }
+
+  // What leaves the app on a tap uses it up: one tap, one departure, whatever the page asks next.
+  use(): void {
+    this.used = true;
   }
 
   // A second finger makes it a pinch.
@@ -36,7 +42,10 @@ export class Taps {
     const lifted = nativeEvent.changedTouches.find((touch) => this.isOwnTouch(touch));
     if (lifted === undefined || nativeEvent.touches.length > 0) return;
     const quick = this.down !== null && lifted.timestamp - this.down.timestamp <= TAP_MAX_MS;
-    if (quick && this.isNear(lifted)) this.lastTapAt = Date.now();
+    if (quick && this.isNear(lifted)) {
+      this.lastTapAt = Date.now();
+      this.used = false;
+    }
     this.down = null;
   };
 

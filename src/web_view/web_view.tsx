@@ -3,6 +3,8 @@
 import { memo, useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { WebViewMessageEvent } from 'react-native-webview/lib/WebViewTypes';
+
 import { WebView } from './library_web_view';
 import type { WebViewHandle } from './library_web_view';
 import { useTextZoom } from './text_size';
@@ -56,7 +58,7 @@ const WebViewSurface = memo(function WebViewSurface({ controller }: { controller
       containerStyle={{ backgroundColor: settings.backgroundColor }}
       {...callbacks}
       onMessage={bridge ? onMessage : undefined}
-      injectedJavaScriptBeforeContentLoaded={bridge?.pageScript}
+      injectedJavaScriptBeforeContentLoaded={controller.getDocumentStartScript()}
       renderError={renderNoError}
       startInLoadingState={false}
       // Every address reaches onShouldStartLoadWithRequest, which decides. The library's own rule
@@ -92,6 +94,31 @@ const WebViewSurface = memo(function WebViewSurface({ controller }: { controller
   );
 });
 
+// What the engine itself reports, on a page of nothing, before and apart from the portal: a
+// script that any engine runs posts the user agent once the page has loaded. The page is given
+// an https address (nothing is fetched from it): newer engines hand the channel to pages of an
+// origin, and an address-less page has none.
+const PROBE_SOURCE = { html: '<!DOCTYPE html><title></title>', baseUrl: 'https://localhost/' };
+const POST_USER_AGENT = 'window.ReactNativeWebView.postMessage(navigator.userAgent); true;';
+
+export function UserAgentProbe({ onUserAgent }: { onUserAgent: (userAgent: string) => void }) {
+  return (
+    <View style={styles.probe} pointerEvents="none" aria-hidden>
+      <WebView
+        testID="user-agent-probe"
+        source={PROBE_SOURCE}
+        injectedJavaScript={POST_USER_AGENT}
+        onMessage={({ nativeEvent }: WebViewMessageEvent) => onUserAgent(nativeEvent.data)}
+        onShouldStartLoadWithRequest={loadsNothingElse}
+      />
+    </View>
+  );
+}
+
+// The probe's own page loads without asking; nothing else is let in.
+const loadsNothingElse = () => false;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  probe: { position: 'absolute', width: 1, height: 1, opacity: 0 },
 });

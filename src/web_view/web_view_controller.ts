@@ -13,6 +13,9 @@ import type {
   WebViewTerminatedEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { AccessibilityInfo } from 'react-native';
+import type { HostInstance, LayoutChangeEvent } from 'react-native';
+
 import type { PagePermission } from '../app_frame/build_settings';
 import { isWebAddress, TAP_WINDOW_MS } from '../navigation/navigation_policy';
 import type { Arrival } from '../navigation/navigation_policy';
@@ -46,7 +49,9 @@ export class WebViewController {
   private lastCanGoBack = false;
   private readonly rendererLosses = new RendererLosses();
   private view: WebViewHandle | null = null;
+  private nativeView: HostInstance | null = null;
   private pageBridge: PageBridge | null = null;
+  private readonly documentStartScripts: string[] = [];
   private loadPolicy: LoadPolicy = () => false;
   private pagePermissions: readonly PagePermission[] = [];
   private readonly askedDownloads = new AskedDownloads();
@@ -109,13 +114,32 @@ export class WebViewController {
     bridge.connectTopFrame((script) => this.view?.injectJavaScript(script));
   }
 
+  // A script of the app's own for the top frame of every page at the start of its document, next
+  // to the page bridge's (iOS runs both before the page's own scripts).
+  addDocumentStartScript(script: string): void {
+    this.documentStartScripts.push(script);
+  }
+
   setLoadPolicy(policy: LoadPolicy): void {
     this.loadPolicy = policy;
   }
 
-  // Whether the user tapped the view just before: what lets a page send them elsewhere.
-  tapped(): boolean {
-    return Date.now() - this.taps.lastAt <= TAP_WINDOW_MS;
+  // Whether the user tapped the view within `windowMs`, a tap nothing has used yet: what lets a
+  // page send them elsewhere.
+  tapped(windowMs = TAP_WINDOW_MS): boolean {
+    return this.taps.isFresh(windowMs);
+  }
+
+  // Uses up the latest tap: what leaves the app or opens a sheet takes one each.
+  useTap(): void {
+    this.taps.use();
+  }
+
+  // Whether a fresh tap came within `windowMs`, using it up if so.
+  takeTap(windowMs: number): boolean {
+    const tapped = this.tapped(windowMs);
+    if (tapped) this.useTap();
+    return tapped;
   }
 
   // A load by the native view itself: a new entry in its history, which the page it leaves cannot
@@ -135,6 +159,11 @@ export class WebViewController {
     return Promise.resolve();
   }
 
+  // Moves a screen reader's focus to the page, as after a dialog over it has closed.
+  focusForReader(): void {
+    if (this.nativeView !== null) AccessibilityInfo.sendAccessibilityEvent(this.nativeView, 'focus');
+  }
+
   // Where the platform's rules allow it: the failed address once more.
   retryFailedLoad(): void {
     this.rules.retry?.();
@@ -152,13 +181,19 @@ export class WebViewController {
   private rendererGone(): void {
     this.lastCanGoBack = false;
     if (this.rendererLosses.noteLoss(Date.now())) {
-      this.update({ mounted: false });
+      this.retire();
       this.handlers?.onWebResourceError({ category: 'other' });
       return;
     }
     this.update({ generation: this.settings.generation + 1 });
     this.rules.restarted?.();
     if (this.settings.source) this.handlers?.onPageStarted(this.settings.source.uri);
+  }
+
+  // The view goes for good, with its page and history: back then leads to the exit.
+  retire(): void {
+    this.lastCanGoBack = false;
+    this.update({ mounted: false });
   }
 
   private remember(canGoBack: unknown): void {
@@ -184,8 +219,17 @@ export class WebViewController {
   // Messaging stays off (no channel into the app at all) until a feature listens.
   readonly getPageBridge = (): PageBridge | null => (this.pageBridge?.isActive ? this.pageBridge : null);
 
+  // What runs at the start of each document: the page bridge's script, while a feature listens,
+  // and the app's own others.
+  readonly getDocumentStartScript = (): string | undefined => {
+    const bridgeScript = this.getPageBridge()?.pageScript;
+    const scripts = bridgeScript === undefined ? this.documentStartScripts : [bridgeScript, ...this.documentStartScripts];
+    return scripts.length > 0 ? scripts.join('\n') : undefined;
+  };
+
   readonly attach = (view: WebViewHandle | null): void => {
     this.view = view;
+    if (view === null) this.nativeView = null;
   };
 
   readonly callbacks = {
@@ -228,6 +272,11 @@ export class WebViewController {
       const asked = this.askedDownloads.take(downloadUrl);
       this.rules.fileDownload?.();
       if (asked) this.downloadHandler?.(downloadUrl);
+    },
+    // The library's handle has no host instance of the native view, which a reader's focus needs;
+    // the view's layout event carries one.
+    onLayout: ({ currentTarget }: LayoutChangeEvent): void => {
+      this.nativeView = typeof currentTarget === 'number' ? null : currentTarget;
     },
     onRenderProcessGone: (): void => this.rendererGone(),
     // Where the view outlives its content process, the rules bring the page back in it; a page
