@@ -55,7 +55,9 @@ function pageScript(entry, source) {
   // Not strict, as the page's own scripts: a built-in the script took and calls bare gets the
   // window as `this`, which page wrappers of them (zone.js's fetch) expect.
   const whole = `(function () {\n${lines.join('\n')}\nreturn ${names.get(entry)};\n})()`;
-  const options = { ecma: ECMA, compress: { expression: true, negate_iife: false }, mangle: true, format: { ecma: ECMA } };
+  // ASCII only: one other character (the password mask's dot) makes Hermes keep the whole string
+  // in UTF-16, twice its size.
+  const options = { ecma: ECMA, compress: { expression: true, negate_iife: false }, mangle: true, format: { ecma: ECMA, ascii_only: true } };
   return minify(whole, options).code.replace(/;$/, '');
 }
 
