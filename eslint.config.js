@@ -1,6 +1,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const { ECMA } = require('./build_tools/page_scripts');
+
 // Only the web view layer may talk to the library directly, only src/notifications to
 // expo-notifications, and only src/app_lock to the lock's libraries.
 const WEB_VIEW_DOOR = { name: 'react-native-webview', message: 'Use src/web_view/web_view.tsx.' };
@@ -33,8 +35,23 @@ module.exports = defineConfig([
   },
   {
     // Plain Node scripts and the config's modules, run outside the app.
-    files: ['eslint.config.js', 'scripts/**/*.js', 'bench/**/*.js', 'config/**/*.js', 'plugins/**/*.js', 'src/engine_tests/**/*.js'],
-    languageOptions: { globals: { __dirname: 'readonly', Buffer: 'readonly', process: 'readonly' } },
+    files: ['eslint.config.js', 'scripts/**/*.js', 'bench/**/*.js', 'config/**/*.js', 'plugins/**/*.js', 'src/engine_tests/**/*.js', 'build_tools/**/*.js'],
+    languageOptions: { globals: { __dirname: 'readonly', __filename: 'readonly', Buffer: 'readonly', process: 'readonly' } },
+  },
+  {
+    // Page scripts are browser code for the oldest engine the app supports: its syntax, the
+    // browser's globals and none of React Native's or Node's.
+    files: ['src/**/*.page.js'],
+    languageOptions: {
+      ecmaVersion: ECMA,
+      sourceType: 'module',
+      parserOptions: { ecmaFeatures: { jsx: false } },
+      globals: Object.fromEntries(
+        ['__DEV__', 'ErrorUtils', 'clearImmediate', 'exports', 'global', 'module', 'process', 'require', 'setImmediate'].map((name) => [name, 'off']),
+      ),
+    },
+    // Written in var and functions throughout; ES2017 is what they may use, not what they must.
+    rules: { 'no-var': 'off' },
   },
   {
     files: ['src/web_view/library_web_view.ts', 'src/test_support/mocked_web_view.ts', '__mocks__/**'],

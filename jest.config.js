@@ -1,8 +1,11 @@
 // Two projects: everything under the Android preset, and the tests of what differs on iOS
 // (`*.ios.test.ts(x)`) under the iOS preset, which resolves `x.ios.ts` files as Metro does there.
+const { pageScriptTransform } = require('./jest.page_scripts');
+
 const shared = {
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   clearMocks: true,
+  transform: pageScriptTransform,
 };
 
 module.exports = {

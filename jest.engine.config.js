@@ -1,7 +1,10 @@
 // The page scripts in a real engine (Debian's chromium, driven by playwright-core), against the
 // fixture sites in src/engine_tests. Apart from `npm test`: run with `npm run test:engine`.
+const { pageScriptTransform } = require('./jest.page_scripts');
+
 module.exports = {
   displayName: 'engine',
+  transform: pageScriptTransform,
   // The app's receiving side in Node, with expo's own stand-ins of its native modules.
   preset: 'jest-expo/android',
   testEnvironment: 'node',

@@ -18,6 +18,7 @@ import {
 import { AppLock } from './app_lock/app_lock';
 import { offerAppLockToPages } from './app_lock/app_lock_page_api';
 import { keepCapturesOut } from './app_lock/screen_capture';
+import portalPage from './compose_portal.page.js';
 import { onPortalLink, takeFirstAddress } from './navigation/incoming_links';
 import { carryOut, leavesApp } from './navigation/leave_app';
 import { NavigationPolicy, PAGE_TAP_WINDOW_MS } from './navigation/navigation_policy';
@@ -70,7 +71,7 @@ export const composePortal: ComposePortal = (url, { pageEvent, seen: dispatchSee
   });
 
   // Only the portal's own pages, those of every portal origin, reach the bridge.
-  const bridge = new PageBridge(portalOrigins);
+  const bridge = new PageBridge(portalOrigins, portalPage);
   // The app's own record of a tap, whatever the page says; the engine's count of the user's
   // gesture, where it gives one, can only narrow it.
   listenForOutsideWindows(bridge, portalOrigins, (address, activated) => {

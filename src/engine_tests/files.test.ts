@@ -39,6 +39,8 @@ const ROWS: Row[] = [
   { name: 'a blob: link inside a shadow root', page: 'shadow.html?link=file', tap: '#link span', expected: { files: [CSV] } },
   // 9: another of the portal's hosts
   { name: "a blob: link on the portal's other host", page: `${SECOND_PORTAL}/blob_link.html`, tap: '#link', expected: { files: [CSV] } },
+  // 11: zone.js's FileReader, which is no EventTarget (Angular)
+  { name: 'a blob: link on a page with zone.js', page: 'zone.html', tap: '#link', expected: { files: [CSV] } },
   { name: 'a blob: link with neither download nor a new window is left to the engine', page: 'left_alone.html', tap: '#blob', expected: {} },
   // 10: the page's own decision
   { name: 'a link whose handler cancels the click', page: 'cancelled_download.html', tap: '#link', expected: {} },

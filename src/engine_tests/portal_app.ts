@@ -6,6 +6,7 @@ import * as Print from 'expo-print';
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 
+import portalPage from '../compose_portal.page.js';
 import { listenForPageFiles } from '../page_features/file_transfer';
 import { NavigationPolicy, PAGE_TAP_WINDOW_MS } from '../navigation/navigation_policy';
 import type { Decision } from '../navigation/navigation_policy';
@@ -69,7 +70,7 @@ function appSide() {
   let lastTouchAt = Number.NEGATIVE_INFINITY;
   const portalOrigins = [PORTAL, SECOND_PORTAL];
   const policy = new NavigationPolicy({ portalOrigins, appSchemes: [] });
-  const bridge = new PageBridge(portalOrigins);
+  const bridge = new PageBridge(portalOrigins, portalPage);
   // The app's own record of a tap, which the engine's word can only narrow.
   const tapped = (activated: boolean | undefined) => Date.now() - lastTouchAt <= PAGE_TAP_WINDOW_MS && activated !== false;
   listenForOutsideWindows(bridge, portalOrigins, (url, activated) => {

@@ -19,6 +19,7 @@ const LIBRARIES = {
   '/lib/file-saver.js': 'file-saver/dist/FileSaver.min.js',
   '/lib/jspdf.js': 'jspdf/dist/jspdf.umd.min.js',
   '/lib/xlsx.js': 'xlsx/dist/xlsx.full.min.js',
+  '/lib/zone.js': 'zone.js/bundles/zone.umd.min.js',
 };
 const TYPES = {
   '.html': 'text/html; charset=utf-8',

@@ -10,39 +10,6 @@ import { registerForPush } from './push_registration';
 
 const MESSAGE_TYPE = 'notifications';
 
-function pageScript(portalOrigin: string): string {
-  return `
-  if (window.top !== window || location.origin !== ${JSON.stringify(portalOrigin)}) return;
-  var events = new EventTarget();
-  var waiting = Object.create(null);
-  var asked = 0;
-  receive(${JSON.stringify(MESSAGE_TYPE)}, function (fields) {
-    if (fields.notification) {
-      events.dispatchEvent(new CustomEvent('notification', { detail: fields.notification }));
-      return;
-    }
-    var resolve = waiting[fields.request];
-    delete waiting[fields.request];
-    if (resolve) resolve(fields.answer);
-  });
-  window.appNotifications = Object.freeze({
-    register: function () {
-      asked += 1;
-      var request = asked;
-      return new Promise(function (resolve) {
-        waiting[request] = resolve;
-        send(${JSON.stringify(MESSAGE_TYPE)}, { request: request });
-      });
-    },
-    addEventListener: function (type, listener, options) {
-      events.addEventListener(type, listener, options);
-    },
-    removeEventListener: function (type, listener, options) {
-      events.removeEventListener(type, listener, options);
-    },
-  });`;
-}
-
 const SHOW_IN_FRONT: NotificationBehavior = {
   shouldShowBanner: true,
   shouldShowList: true,
@@ -55,14 +22,15 @@ const SHOW_IN_FRONT: NotificationBehavior = {
 // Only PORTAL_URL's origin asks: the script keeps the object to it, and the bridge drops a
 // request from the portal's other hosts, whose pages may have taken the channel first.
 export function offerNotificationsToPages(bridge: PageBridge, portalUrl: string): () => () => void {
+  // The page side: notifications_page_api.page.js.
   const portalOrigin = new URL(portalUrl).origin;
   bridge.listen(
     MESSAGE_TYPE,
-    pageScript(portalOrigin),
     ({ request }, pageUrl) => {
       if (!Number.isSafeInteger(request)) return;
       void registerForPush().then((answer) => bridge.deliver(MESSAGE_TYPE, { request, answer }, pageUrl));
     },
+    { origin: portalOrigin },
     [portalOrigin],
   );
   return () => {

@@ -1,6 +1,7 @@
 import { Paths } from 'expo-file-system';
 import { shareAsync } from 'expo-sharing';
 
+import portalPage from '../compose_portal.page.js';
 import { failNextFileWrite, holdFileWrites } from '../test_support/file_writes';
 import { openPageSession } from '../test_support/page_session';
 import { watchUnhandledRejections } from '../test_support/rejections';
@@ -27,7 +28,7 @@ afterEach(() => {
 // the app receives them. What the page script does in a real page is proven in src/engine_tests.
 function setUp() {
   const notify = jest.fn();
-  const bridge = new PageBridge(ORIGINS);
+  const bridge = new PageBridge(ORIGINS, portalPage);
   listenForPageFiles(bridge, notify);
   const deliver = (data: string, url = PORTAL) => bridge.receive({ data, url });
   return { bridge, notify, deliver };

@@ -2,7 +2,6 @@
 // `data:` addresses, which the engine does not save by itself), and, on iOS, the downloads the
 // web view hands over. Attachments on Android go through the web view's own
 // download manager path and never reach this module.
-import { ACTIVATIONS_SCRIPT } from './page_activations';
 import type { PageBridge, PageMessageFields } from './page_bridge';
 import { downloadAndShare, FileTooLargeError, saveAndShare } from './saved_files';
 
@@ -17,109 +16,6 @@ const MESSAGE_TYPE = 'file';
 
 // How long reading a file the page made may take before the user is told it failed.
 export const READ_TIMEOUT_MS = 10_000;
-
-// The page's files: blob: and data: links with `download`, and those it opens in a new window
-// (a PDF it shows). What the page made is read without a fetch where the script can, so a
-// strict Content-Security-Policy (connect-src) does not stand in the way: the Blob behind each
-// blob: address is kept when the page makes the address, and data: is decoded here.
-const PAGE_SCRIPT = `${ACTIVATIONS_SCRIPT}
-  var MAX_BYTES = ${MAX_FILE_BYTES};
-  var FILE_ADDRESS = /^(blob|data):/i;
-  var DATA_ADDRESS = /^data:([^,]*?)(;base64)?,(.*)$/i;
-  var PERCENT = /%([0-9a-f]{2})/gi;
-  var exec = uncurry(RegExp.prototype.exec);
-  var replace = uncurry(String.prototype.replace);
-  var slice = uncurry(String.prototype.slice);
-  var indexOf = uncurry(String.prototype.indexOf);
-  var charCodeAt = uncurry(String.prototype.charCodeAt);
-  var fromCharCode = String.fromCharCode;
-  var parseHex = parseInt;
-  var decodeBase64 = atob;
-  var stopTimer = clearTimeout;
-  var fetchAddress = fetch;
-  var then = uncurry(Promise.prototype.then);
-  var responseBlob = uncurry(Response.prototype.blob);
-  var Reader = FileReader;
-  var readAsDataURL = uncurry(FileReader.prototype.readAsDataURL);
-  var readerResult = getter(FileReader.prototype, 'result');
-  var PageBlob = Blob;
-  var blobSize = getter(Blob.prototype, 'size');
-  var blobType = getter(Blob.prototype, 'type');
-  var kept = new Map();
-  var keep = uncurry(Map.prototype.set);
-  var keptBlob = uncurry(Map.prototype.get);
-  var forget = uncurry(Map.prototype.delete);
-
-  function isBlob(value) {
-    try { blobSize(value); return true; } catch (e) { return false; }
-  }
-
-  function dataBlob(href) {
-    var parts = exec(DATA_ADDRESS, href);
-    if (parts === null) return null;
-    var bytes = replace(parts[3], PERCENT, function (_, code) { return fromCharCode(parseHex(code, 16)); });
-    if (parts[2]) bytes = decodeBase64(bytes);
-    var array = new Uint8Array(bytes.length);
-    for (var i = 0; i < bytes.length; i += 1) array[i] = charCodeAt(bytes, i);
-    return new PageBlob([array], { type: parts[1] || 'text/plain;charset=US-ASCII' });
-  }
-
-  // Never silent: the file, or a problem, within READ_TIMEOUT_MS.
-  function save(href, name) {
-    var done = false;
-    var timer = later(function () { finish({ name: name, problem: 'unreadable' }); }, ${READ_TIMEOUT_MS});
-    function finish(fields) {
-      if (done) return;
-      done = true;
-      stopTimer(timer);
-      send(${JSON.stringify(MESSAGE_TYPE)}, fields);
-    }
-    function failed() { finish({ name: name, problem: 'unreadable' }); }
-    function read(blob) {
-      try {
-        if (blobSize(blob) > MAX_BYTES) return finish({ name: name, problem: 'tooLarge' });
-        var reader = new Reader();
-        addListener(reader, 'load', function () {
-          var url = String(readerResult(reader));
-          finish({ name: name, type: blobType(blob), data: slice(url, indexOf(url, ',') + 1) });
-        });
-        addListener(reader, 'error', failed);
-        readAsDataURL(reader, blob);
-      } catch (e) {
-        failed();
-      }
-    }
-    try {
-      var blob = keptBlob(kept, href) || dataBlob(href);
-      // Only for a blob the page made before this script ran, or in a window it does not cover.
-      if (blob) read(blob);
-      else then(then(fetchAddress(href), function (response) { return responseBlob(response); }), read, failed);
-    } catch (e) {
-      failed();
-    }
-  }
-
-  eachWindow(function (win) {
-    var addresses = win.URL;
-    var create = addresses.createObjectURL;
-    var revoke = addresses.revokeObjectURL;
-    addresses.createObjectURL = function createObjectURL(object) {
-      var url = apply(create, addresses, arguments);
-      if (isBlob(object)) keep(kept, url, object);
-      return url;
-    };
-    addresses.revokeObjectURL = function revokeObjectURL(url) {
-      forget(kept, String(url));
-      return apply(revoke, addresses, arguments);
-    };
-  });
-
-  watchActivations(function (request) {
-    if (!test(FILE_ADDRESS, request.href)) return false;
-    if (request.download === null && !opensWindow(request.target)) return false;
-    save(request.href, request.download || '');
-    return true;
-  });`;
 
 export type FileContent = { name: string; mimeType: string; base64: string };
 
@@ -160,7 +56,7 @@ function pageFileOf(fields: PageMessageFields): PageFile | null {
 
 // Never nothing: the file is offered to the user, or a notice says it could not be saved.
 export function listenForPageFiles(bridge: PageBridge, notify: Notify): void {
-  bridge.listen(MESSAGE_TYPE, PAGE_SCRIPT, (fields) => {
+  const listener = (fields: PageMessageFields) => {
     const file = pageFileOf(fields);
     if (file === null) return;
     if ('problem' in file) {
@@ -168,7 +64,9 @@ export function listenForPageFiles(bridge: PageBridge, notify: Notify): void {
       return;
     }
     saveAndShare(file.name, file.mimeType, file.base64).catch(() => notify(NOT_SAVED_MESSAGE, NOTICE_DURATION_MS));
-  });
+  };
+  // The page reads what the page made (file_transfer.page.js) and sends it, or its problem.
+  bridge.listen(MESSAGE_TYPE, listener, { maxBytes: MAX_FILE_BYTES, readTimeoutMs: READ_TIMEOUT_MS });
 }
 
 // iOS: only what the portal's own pages serve, over https, up to the same size as a page's files.

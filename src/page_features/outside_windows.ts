@@ -1,8 +1,7 @@
 // New windows of a portal page that lead outside the portal's hosts open in the system browser,
 // and the portal stays where it was. With one web view, the engine cannot tell a new window
-// from a link, so the page tells us: its own script sees target="_blank" (links, forms, the
-// base element) and window.open.
-import { ACTIVATIONS_SCRIPT } from './page_activations';
+// from a link, so the page tells us: its own script (outside_windows.page.js) sees
+// target="_blank" (links, forms, the base element) and window.open.
 import type { PageBridge } from './page_bridge';
 
 const OUTSIDE_WINDOW = 'outsideWindow';
@@ -20,34 +19,18 @@ function isWebPage(url: string): boolean {
 // engine does not say.
 export type OutsideWindowListener = (url: string, activated: boolean | undefined) => void;
 
-function pageScript(portalOrigins: readonly string[]): string {
-  return `${ACTIVATIONS_SCRIPT}
-  var origins = ${JSON.stringify(portalOrigins)};
-  var originIndex = uncurry(Array.prototype.indexOf);
-  function outside(address) {
-    var url;
-    try { url = new Address(address); } catch (e) { return null; }
-    if (url.protocol !== 'https:' && url.protocol !== 'http:') return null;
-    if (originIndex(origins, url.origin) >= 0) return null;
-    return url.href;
-  }
-  watchActivations(function (request) {
-    if (!opensWindow(request.target)) return false;
-    var url = outside(request.href);
-    if (url === null) return false;
-    send(${JSON.stringify(OUTSIDE_WINDOW)}, { url: url, activated: activated() });
-    return true;
-  });`;
-}
-
 // `portalOrigins`: https origins, as the URL parser writes them.
 export function listenForOutsideWindows(
   bridge: PageBridge,
   portalOrigins: readonly string[],
   onOutsideWindow: OutsideWindowListener,
 ): void {
-  bridge.listen(OUTSIDE_WINDOW, pageScript(portalOrigins), ({ url, activated }) => {
-    // The script sends web pages alone; a page that posts first may send anything.
-    if (typeof url === 'string' && isWebPage(url)) onOutsideWindow(url, typeof activated === 'boolean' ? activated : undefined);
-  });
+  bridge.listen(
+    OUTSIDE_WINDOW,
+    ({ url, activated }) => {
+      // The script sends web pages alone; a page that posts first may send anything.
+      if (typeof url === 'string' && isWebPage(url)) onOutsideWindow(url, typeof activated === 'boolean' ? activated : undefined);
+    },
+    { origins: portalOrigins },
+  );
 }

@@ -1,6 +1,7 @@
 import { getRandomValues } from 'expo-crypto';
 
 import { openPageSession } from '../test_support/page_session';
+import pingPage from '../test_support/ping.page.js';
 import { originIn, PageBridge } from './page_bridge';
 
 const ORIGINS = ['https://portal.example.com', 'https://giris.example.com'];
@@ -15,8 +16,8 @@ function openSession(bridge: PageBridge, origin = PORTAL) {
 
 function bridgeWithPing() {
   const listener = jest.fn();
-  const bridge = new PageBridge(ORIGINS);
-  bridge.listen('ping', 'send("ping", { n: 1 });', listener);
+  const bridge = new PageBridge(ORIGINS, pingPage);
+  bridge.listen('ping', listener);
   return { bridge, listener, page: openSession(bridge) };
 }
 
@@ -44,15 +45,15 @@ describe('PageBridge', () => {
   });
 
   test('is inactive until a feature listens', () => {
-    expect(new PageBridge(ORIGINS).isActive).toBe(false);
+    expect(new PageBridge(ORIGINS, pingPage).isActive).toBe(false);
   });
 
   test.each([
     ['another site', 'https://ads.example.net'],
     ['a portal host over http', 'http://portal.example.com'],
   ])('the script says nothing on %s', (_name, origin) => {
-    const bridge = new PageBridge(ORIGINS);
-    bridge.listen('ping', 'send("ping", { n: 1 });', jest.fn());
+    const bridge = new PageBridge(ORIGINS, pingPage);
+    bridge.listen('ping', jest.fn());
     expect(openPageSession(bridge.pageScript, origin).sent).toEqual([]);
   });
 
@@ -101,9 +102,9 @@ describe('PageBridge', () => {
 
   test("one feature's script failing leaves the others running", () => {
     const listener = jest.fn();
-    const bridge = new PageBridge(ORIGINS);
-    bridge.listen('broken', 'undefinedOnThisPage.click();', jest.fn());
-    bridge.listen('ping', 'send("ping", { n: 1 });', listener);
+    const bridge = new PageBridge(ORIGINS, pingPage);
+    bridge.listen('broken', jest.fn());
+    bridge.listen('ping', listener);
     const page = openSession(bridge);
     bridge.receive({ data: page.sent[1], url: PORTAL });
     expect(listener).toHaveBeenCalledWith({ n: 1 }, PORTAL);
@@ -133,12 +134,12 @@ describe('PageBridge', () => {
 });
 
 describe('answers to the page', () => {
-  // The page script in a top frame at `origin`, with a receiver of 'pong' answers, and the
+  // The page script in a top frame at `origin`, with a receiver of 'ping' answers, and the
   // scripts the app runs in that frame.
   function pageWithReceiver(origin = PORTAL) {
     const heard: unknown[] = [];
-    const bridge = new PageBridge(ORIGINS);
-    bridge.listen('ping', 'receive("pong", function (fields) { window.heard.push(fields); });', jest.fn());
+    const bridge = new PageBridge(ORIGINS, pingPage);
+    bridge.listen('ping', jest.fn());
     const page = openPageSession(bridge.pageScript, origin, { heard });
     bridge.connectTopFrame(page.run);
     return { bridge, page, heard };
@@ -146,7 +147,7 @@ describe('answers to the page', () => {
 
   test('reach the receiver of their type in a page of the origin that asked', () => {
     const { bridge, heard } = pageWithReceiver();
-    bridge.deliver('pong', { n: 2 }, `${PORTAL}/hesap`);
+    bridge.deliver('ping', { n: 2 }, `${PORTAL}/hesap`);
     bridge.deliver('other', { n: 3 }, PORTAL);
     expect(heard).toEqual([{ n: 2 }]);
   });
@@ -157,7 +158,7 @@ describe('answers to the page', () => {
   ])('never reach %s', (_name, shownOrigin, askedFrom) => {
     const { bridge, page, heard } = pageWithReceiver();
     page.window.location.origin = shownOrigin;
-    bridge.deliver('pong', { n: 2 }, askedFrom);
+    bridge.deliver('ping', { n: 2 }, askedFrom);
     expect(heard).toEqual([]);
   });
 
@@ -165,7 +166,7 @@ describe('answers to the page', () => {
     const { page, heard } = pageWithReceiver();
     const window = page.window as unknown as Record<string, unknown>;
     for (const name of Object.getOwnPropertyNames(window)) {
-      if (typeof window[name] === 'function') (window[name] as (...args: unknown[]) => void)('guess', 'pong', { n: 9 });
+      if (typeof window[name] === 'function') (window[name] as (...args: unknown[]) => void)('guess', 'ping', { n: 9 });
     }
     expect(heard).toEqual([]);
   });
@@ -173,8 +174,8 @@ describe('answers to the page', () => {
   test('a second run of the script in the same document changes nothing', () => {
     const { bridge, page, heard } = pageWithReceiver();
     page.run(bridge.pageScript);
-    bridge.deliver('pong', { n: 2 }, PORTAL);
+    bridge.deliver('ping', { n: 2 }, PORTAL);
     expect(heard).toEqual([{ n: 2 }]);
-    expect(page.sent).toHaveLength(1);
+    expect(page.sent).toHaveLength(2);
   });
 });
