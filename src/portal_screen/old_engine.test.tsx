@@ -11,6 +11,7 @@ import { mockedWebView } from '../test_support/mocked_web_view';
 import { installApps, opened } from '../test_support/other_apps';
 import { settleWatchingRejections } from '../test_support/rejections';
 import { dialogShown, noticeShown, renderApp } from '../test_support/render_app';
+import { liveRegions, namesOfStops } from '../test_support/screen_reader';
 import { OLD_ENGINE_MESSAGE, UPDATE_LABEL, WEBVIEW_STORE_PAGES } from './old_engine';
 
 jest.mock('expo', () => jest.requireActual<typeof MockedExit>('../test_support/mocked_exit').expoWithMockedExit());
@@ -108,4 +109,11 @@ test('back on the panel leads to the exit, even with pages to go back to', async
   await act(() => settleWatchingRejections());
   expect(mockedWebView().webViewMethods.goBack).not.toHaveBeenCalled();
   expect(mockExit).toHaveBeenCalledWith(0);
+});
+
+test('a screen reader hears the panel as it appears, and reaches "Güncelle" as a stop of its own', async () => {
+  await renderApp();
+  await engineReports(AGENTS.first84.replace('Chrome/84', 'Chrome/83'));
+  const [region] = liveRegions();
+  expect(namesOfStops(region)).toEqual([OLD_ENGINE_MESSAGE, UPDATE_LABEL]);
 });
