@@ -9,6 +9,11 @@ const shared = {
 };
 
 module.exports = {
+  // Nothing stays open at a run's end: each worker's event loop empties the moment it is asked to
+  // stop. What is left is V8 freeing the worker's heap (600-900 MB after many React Native test
+  // files), which with a dozen workers exiting at once on a busy machine takes longer than Jest's
+  // default half second. A worker that really leaks is still forced out, and reported, after this.
+  workerGracefulExitTimeout: 3000,
   projects: [
     {
       ...shared,
