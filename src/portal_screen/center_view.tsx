@@ -16,7 +16,7 @@ const MESSAGE_COLOR = '#0000008A';
 const MESSAGE_MARGIN = 24;
 
 // Material's image-not-supported icon, from a font that holds it alone
-// (scripts/make_fallback_icon_font.js), so the app ships 1 KB instead of the whole icon font.
+// (scripts/icons/make_fallback_icon_font.js), so the app ships 1 KB instead of the whole icon font.
 const FALLBACK_GLYPHS = { 'image-not-supported': 0xf116 };
 const FallbackIcon = createIconSet(FALLBACK_GLYPHS, 'fallback-icon', require('../../assets/fallback_icon.ttf'));
 

@@ -7,7 +7,7 @@ import https from 'node:https';
 import type { AddressInfo, LookupFunction } from 'node:net';
 import path from 'node:path';
 
-import type { Network } from '../../scripts/portal_request';
+import type { Network } from '../../scripts/shared/portal_request';
 
 const SITES = path.join(__dirname, '..', 'engine_tests', 'sites');
 const TEST_HOSTS = ['portal.test', 'giris.portal.test', 'other.test'];

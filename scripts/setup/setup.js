@@ -8,12 +8,12 @@ const fs = require('node:fs');
 const path = require('node:path');
 const readline = require('node:readline');
 
-const { readBuildSettings, SETTINGS } = require('../config/build_settings');
-const { readSettingsFile, writeSettingsFile } = require('../config/settings_file');
-const { takeLogo } = require('./setup_logo');
-const { QUESTIONS, NONE, checkAnswer } = require('./setup_questions');
+const { readBuildSettings, SETTINGS } = require('../../config/build_settings');
+const { readSettingsFile, writeSettingsFile } = require('../../config/settings_file');
+const { takeLogo } = require('./logo');
+const { QUESTIONS, NONE, checkAnswer } = require('./questions');
 
-const ROOT = path.resolve(__dirname, '..');
+const ROOT = path.resolve(__dirname, '../..');
 
 const NEXT_STEPS = `
 Next:
@@ -81,7 +81,7 @@ const shown = (question, proposal) => {
  * @param {NodeJS.WritableStream} options.output
  * @param {string} [options.root] the project's folder
  * @param {string} [options.cwd] where relative paths start
- * @param {import('./portal_request').Network} [options.network]
+ * @param {import('../shared/portal_request').Network} [options.network]
  * @returns {Promise<number>} the exit status
  */
 async function runSetup({ argv, input, output, root = ROOT, cwd = process.cwd(), network }) {

@@ -3,12 +3,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { PassThrough, Readable } from 'node:stream';
 
-import type { Routes } from '../src/test_support/local_https_portal';
-import { lookupTestHosts, startLocalPortal } from '../src/test_support/local_https_portal';
-import { encodePng, readPng } from './icon_drawing';
-import type { Network } from './portal_request';
+import type { Routes } from '../../src/test_support/local_https_portal';
+import { lookupTestHosts, startLocalPortal } from '../../src/test_support/local_https_portal';
+import { encodePng, readPng } from '../shared/icon_drawing';
+import type { Network } from '../shared/portal_request';
 import { runSetup } from './setup';
-import { QUESTIONS } from './setup_questions';
+import { QUESTIONS } from './questions';
 
 // The questions asked, in order: the answers of a stream are not echoed, so prompts run on.
 function promptsIn(printed: string): string[] {

@@ -1,8 +1,8 @@
 // The name a portal gives itself, for setup to propose as the app's: its web manifest's short_name
 // or name, else its page's <title>, as the first that APP_NAME accepts. Null when the portal
 // cannot be reached in a few seconds or names itself nothing usable.
-const { settingProblem } = require('../config/build_settings');
-const { getPage } = require('./portal_request');
+const { settingProblem } = require('../../config/build_settings');
+const { getPage } = require('../shared/portal_request');
 
 const TIMEOUT_MS = 3000;
 const MAX_REDIRECTS = 5;
@@ -46,7 +46,7 @@ async function manifestNames(html, pageUrl, network) {
 
 /**
  * @param {string} portalUrl
- * @param {import('./portal_request').Network} [network]
+ * @param {import('../shared/portal_request').Network} [network]
  * @returns {Promise<string | null>}
  */
 async function portalName(portalUrl, network) {

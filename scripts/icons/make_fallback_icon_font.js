@@ -5,7 +5,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 const subsetFont = require('subset-font');
 
-const ROOT = path.resolve(__dirname, '..');
+const ROOT = path.resolve(__dirname, '../..');
 const VECTOR_ICONS = path.dirname(require.resolve('@expo/vector-icons/package.json'));
 const SOURCE = path.join(VECTOR_ICONS, 'build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
 const GLYPHS = require(path.join(VECTOR_ICONS, 'build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json'));

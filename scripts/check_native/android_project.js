@@ -4,9 +4,9 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { XML } = require('expo/config-plugins');
 
-const { check } = require('./check_native_harness');
-const { RES, resourceItems, styleItems } = require('./check_native_readers');
-const { BUILD_NUMBER, SETTINGS } = require('./check_native_settings');
+const { check } = require('./harness');
+const { RES, resourceItems, styleItems } = require('./readers');
+const { BUILD_NUMBER, SETTINGS } = require('./settings');
 
 const DATA_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
 

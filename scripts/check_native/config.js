@@ -3,8 +3,8 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { check, expo } = require('./check_native_harness');
-const { BAD_SETTINGS, PORTAL_URL_IN_APP, SETTINGS, SIGN_IN_CALLBACK } = require('./check_native_settings');
+const { check, expo } = require('./harness');
+const { BAD_SETTINGS, PORTAL_URL_IN_APP, SETTINGS, SIGN_IN_CALLBACK } = require('./settings');
 
 function checkPublicConfig(dir) {
   const where = 'expo config --type public, settings from build_settings.json';

@@ -1,8 +1,8 @@
-import { readBuildSettings } from '../config/build_settings';
-import type { Answer, Routes } from '../src/test_support/local_https_portal';
-import { lookupTestHosts, startLocalPortal } from '../src/test_support/local_https_portal';
+import { readBuildSettings } from '../../config/build_settings';
+import type { Answer, Routes } from '../../src/test_support/local_https_portal';
+import { lookupTestHosts, startLocalPortal } from '../../src/test_support/local_https_portal';
 import { checkPortal } from './check_portal';
-import type { Network } from './portal_request';
+import type { Network } from '../shared/portal_request';
 
 const settings = (env: Record<string, string> = {}) =>
   readBuildSettings({ PORTAL_URL: 'https://portal.test/', PORTAL_HOSTS: 'giris.portal.test', APP_ID: 'tr.test.portal', ...env }, undefined, undefined, { pushNeeds: false });

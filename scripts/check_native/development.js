@@ -3,8 +3,8 @@
 const path = require('node:path');
 const { AndroidConfig } = require('expo/config-plugins');
 
-const { check } = require('./check_native_harness');
-const { MANIFEST, iosAppDir, readPlist } = require('./check_native_readers');
+const { check } = require('./harness');
+const { MANIFEST, iosAppDir, readPlist } = require('./readers');
 
 function manifestSchemes(manifest) {
   return (manifest.manifest.application[0].activity ?? [])

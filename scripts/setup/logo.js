@@ -3,9 +3,9 @@ const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { notificationIcon, readPng } = require('./icon_drawing');
+const { notificationIcon, readPng } = require('../shared/icon_drawing');
 
-const MAKE_ICONS = path.join(__dirname, 'make_icons.js');
+const MAKE_ICONS = path.join(__dirname, '../icons/make_icons.js');
 
 /**
  * Why the file is not a logo the icons can be drawn from, or null.

@@ -7,9 +7,9 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { readPng, encodePng, launcherIcon, adaptiveIcon, notificationIcon, accentColour } = require('./icon_drawing');
+const { readPng, encodePng, launcherIcon, adaptiveIcon, notificationIcon, accentColour } = require('../shared/icon_drawing');
 
-const ASSETS = path.join(__dirname, '..', 'assets');
+const ASSETS = path.join(__dirname, '../..', 'assets');
 
 /**
  * Draws them in `assets` (a project's assets folder) from its logo.png.
@@ -29,5 +29,5 @@ function drawIcons(assets) {
   write('accent_color.json', `${JSON.stringify({ accentColor }, null, 2)}\n`, accentColor);
 }
 
-// Usage: node scripts/make_icons.js [ASSETS_FOLDER]   (the project's assets/ unless given)
+// Usage: node scripts/icons/make_icons.js [ASSETS_FOLDER]   (the project's assets/ unless given)
 drawIcons(process.argv[2] ?? ASSETS);

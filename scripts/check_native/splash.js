@@ -3,9 +3,9 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { ROOT, check } = require('./check_native_harness');
-const { ANDROID_DENSITIES, RES, iosAppDir, resourceItems, styleItems } = require('./check_native_readers');
-const { readPng, visibleBox } = require('./icon_drawing');
+const { ROOT, check } = require('./harness');
+const { ANDROID_DENSITIES, RES, iosAppDir, resourceItems, styleItems } = require('./readers');
+const { readPng, visibleBox } = require('../shared/icon_drawing');
 
 // The loading panel's logo, which the splash must match: 120 logical pixels wide, on white.
 const LOGO_WIDTH = 120;

@@ -3,9 +3,9 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { check } = require('./check_native_harness');
-const { iosAppDir, readPlist } = require('./check_native_readers');
-const { BUILD_NUMBER, PAGE_PERMISSIONS, PORTAL_HOST, SETTINGS, TURKISH } = require('./check_native_settings');
+const { check } = require('./harness');
+const { iosAppDir, readPlist } = require('./readers');
+const { BUILD_NUMBER, PAGE_PERMISSIONS, PORTAL_HOST, SETTINGS, TURKISH } = require('./settings');
 
 // A file input offers the camera and the photo library whatever the setting; iOS ends an app
 // that uses either without a reason to show.

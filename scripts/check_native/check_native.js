@@ -2,20 +2,20 @@
 // checks what they say: permissions, the browser query, the back path, system bars, theme, splash,
 // transport security, backups, the development launcher's entry points and the build settings.
 // Also proves that bad build settings stop prebuild, with their message once and no stack trace.
-// Usage: node scripts/check_native.js [--keep]   (--keep leaves the scratch copy for a look)
+// Usage: node scripts/check_native/check_native.js [--keep]   (--keep leaves the scratch copy for a look)
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { checkAndroidManifest } = require('./check_native_android_manifest');
-const { checkAndroidAppLock, checkIosAppLock } = require('./check_native_app_lock');
-const { checkAndroidBuildGradle, checkAndroidResources, checkDataExtractionRules } = require('./check_native_android_project');
-const { checkBadSettingsStopPrebuild, checkEasProfiles, checkPublicConfig } = require('./check_native_config');
-const { checkDevelopmentEntryPoints } = require('./check_native_development');
-const { makeScratchCopy, note, prebuild, reportChecks } = require('./check_native_harness');
-const { checkIos, checkIosUsageTexts } = require('./check_native_ios');
-const { checkAndroidPush, checkIosPush, preparePush } = require('./check_native_push');
-const { ALL_PAGE_PERMISSIONS, DEVELOPMENT, PAGE_PERMISSIONS, SETTINGS, SIGN_IN_HOSTS } = require('./check_native_settings');
-const { checkAndroidSplash, checkIosSplash } = require('./check_native_splash');
+const { checkAndroidManifest } = require('./android_manifest');
+const { checkAndroidAppLock, checkIosAppLock } = require('./app_lock');
+const { checkAndroidBuildGradle, checkAndroidResources, checkDataExtractionRules } = require('./android_project');
+const { checkBadSettingsStopPrebuild, checkEasProfiles, checkPublicConfig } = require('./config');
+const { checkDevelopmentEntryPoints } = require('./development');
+const { makeScratchCopy, note, prebuild, reportChecks } = require('./harness');
+const { checkIos, checkIosUsageTexts } = require('./ios');
+const { checkAndroidPush, checkIosPush, preparePush } = require('./push');
+const { ALL_PAGE_PERMISSIONS, DEVELOPMENT, PAGE_PERMISSIONS, SETTINGS, SIGN_IN_HOSTS } = require('./settings');
+const { checkAndroidSplash, checkIosSplash } = require('./splash');
 
 async function runChecks(dir) {
   // First, while the copy's build_settings.json is still the project's.

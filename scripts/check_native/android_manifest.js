@@ -5,11 +5,11 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { AndroidConfig } = require('expo/config-plugins');
 
-const { APP_LOCK_PERMISSIONS } = require('./check_native_app_lock');
-const { ROOT, check, note } = require('./check_native_harness');
-const { PUSH_PERMISSIONS } = require('./check_native_push');
-const { MANIFEST } = require('./check_native_readers');
-const { PAGE_PERMISSIONS, PORTAL_HOST, SIGN_IN_CALLBACK } = require('./check_native_settings');
+const { APP_LOCK_PERMISSIONS } = require('./app_lock');
+const { ROOT, check, note } = require('./harness');
+const { PUSH_PERMISSIONS } = require('./push');
+const { MANIFEST } = require('./readers');
+const { PAGE_PERMISSIONS, PORTAL_HOST, SIGN_IN_CALLBACK } = require('./settings');
 
 // A portal shell needs the network, and storage for downloads on Android 9 and older only.
 const WRITE_EXTERNAL_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';

@@ -5,14 +5,14 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { readBuildSettings } = require('../config/build_settings');
-const { readSettingsFile } = require('../config/settings_file');
-const { failed, hint, lineText, passed } = require('./check_portal_lines');
-const { appSiteAssociationLine, assetLinksLine } = require('./check_portal_links');
-const { blobDownloadsLine, reachRoot, sessionCookiesLine } = require('./check_portal_root');
-const { getPage, isNoNetwork } = require('./portal_request');
+const { readBuildSettings } = require('../../config/build_settings');
+const { readSettingsFile } = require('../../config/settings_file');
+const { failed, hint, lineText, passed } = require('./lines');
+const { appSiteAssociationLine, assetLinksLine } = require('./links');
+const { blobDownloadsLine, reachRoot, sessionCookiesLine } = require('./root');
+const { getPage, isNoNetwork } = require('../shared/portal_request');
 
-const ROOT = path.resolve(__dirname, '..');
+const ROOT = path.resolve(__dirname, '../..');
 
 // A sign-in host that does not answer leaves the sign-in sheet on an error.
 async function signInHostLine(host, network) {
@@ -31,8 +31,8 @@ function pushHint(page) {
 }
 
 /**
- * @param {import('../config/build_settings').BuildSettings} settings
- * @param {{ network?: import('./portal_request').Network, say: (line: string) => void }} options
+ * @param {import('../../config/build_settings').BuildSettings} settings
+ * @param {{ network?: import('../shared/portal_request').Network, say: (line: string) => void }} options
  * @returns {Promise<number>} the exit status
  */
 async function checkPortal(settings, { network, say }) {

@@ -2,9 +2,9 @@
 // /.well-known/assetlinks.json (Android App Links) and apple-app-site-association (iOS universal
 // links), fetched as the platforms fetch them: from the portal's host on https's port, without
 // following redirects.
-const { appLinkFiles } = require('./app_links');
-const { failed, passed } = require('./check_portal_lines');
-const { getPage } = require('./portal_request');
+const { appLinkFiles } = require('../app_links/app_links');
+const { failed, passed } = require('./lines');
+const { getPage } = require('../shared/portal_request');
 
 const HANDLE_ALL_URLS = 'delegate_permission/common.handle_all_urls';
 const TEAM_ID = '[A-Z0-9]{10}';
@@ -37,7 +37,7 @@ async function fetchJson(address, network, { contentType }) {
 
 const example = (settings) => appLinkFiles({ appId: settings.appId, teamId: 'TEAMID', fingerprints: ['SIGNING_CERT_SHA256'] });
 
-/** @param {import('../config/build_settings').BuildSettings} settings */
+/** @param {import('../../config/build_settings').BuildSettings} settings */
 async function assetLinksLine(settings, network) {
   const address = `https://${new URL(settings.portalUrl).hostname}/.well-known/assetlinks.json`;
   const { json, problem } = await fetchJson(address, network, { contentType: true });
@@ -62,7 +62,7 @@ function coversPaths(detail) {
   return Array.isArray(detail.paths) && detail.paths.some((entry) => typeof entry === 'string' && !entry.startsWith('NOT '));
 }
 
-/** @param {import('../config/build_settings').BuildSettings} settings */
+/** @param {import('../../config/build_settings').BuildSettings} settings */
 async function appSiteAssociationLine(settings, network) {
   const address = `https://${new URL(settings.portalUrl).hostname}/.well-known/apple-app-site-association`;
   const { json, problem } = await fetchJson(address, network, { contentType: false });

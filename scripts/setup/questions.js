@@ -2,9 +2,9 @@
 // what it proposes and how an answer is checked (the build's own checks).
 const path = require('node:path');
 
-const { SETTINGS, settingProblem } = require('../config/build_settings');
-const { logoProblem } = require('./setup_logo');
-const { portalName } = require('./setup_portal_name');
+const { SETTINGS, settingProblem } = require('../../config/build_settings');
+const { logoProblem } = require('./logo');
+const { portalName } = require('./portal_name');
 
 // A list setting answered "-" is set to none.
 const NONE = '-';
@@ -32,7 +32,7 @@ const chosen = (values, setting) => (values[setting] === SETTINGS[setting].defau
  * @property {string} [setting] the setting the answer is, if any
  * @property {string} prompt
  * @property {boolean} [list] a comma-separated list, answered "-" for none
- * @property {(values: Record<string, string>, network?: import('./portal_request').Network) => Promise<string | null>} proposal
+ * @property {(values: Record<string, string>, network?: import('../shared/portal_request').Network) => Promise<string | null>} proposal
  *   what Enter answers, given the settings so far (the file's, then the answers)
  */
 

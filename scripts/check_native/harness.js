@@ -5,10 +5,10 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
-const { SETTINGS } = require('../config/build_settings');
-const { writeSettingsFile } = require('../config/settings_file');
+const { SETTINGS } = require('../../config/build_settings');
+const { writeSettingsFile } = require('../../config/settings_file');
 
-const ROOT = path.resolve(__dirname, '..');
+const ROOT = path.resolve(__dirname, '../..');
 
 const failures = [];
 let passed = 0;

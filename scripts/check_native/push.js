@@ -5,9 +5,9 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { AndroidConfig } = require('expo/config-plugins');
 
-const { check } = require('./check_native_harness');
-const { ANDROID_DENSITIES, MANIFEST, RES, readPlist, resourceItems } = require('./check_native_readers');
-const { TURKISH } = require('./check_native_settings');
+const { check } = require('./harness');
+const { ANDROID_DENSITIES, MANIFEST, RES, readPlist, resourceItems } = require('./readers');
+const { TURKISH } = require('./settings');
 
 // What expo-notifications' own manifest asks for.
 const PUSH_PERMISSIONS = ['android.permission.POST_NOTIFICATIONS', 'android.permission.RECEIVE_BOOT_COMPLETED'];

@@ -120,7 +120,7 @@ describe('the accent colour', () => {
 });
 
 describe('the committed assets', () => {
-  const assets = path.join(__dirname, '../assets');
+  const assets = path.join(__dirname, '../../assets');
   const logo = readPng(path.join(assets, 'logo.png'));
 
   // A new logo without `npm run icons` leaves the old icons in the build.

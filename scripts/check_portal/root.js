@@ -1,8 +1,8 @@
 // What `check:portal` learns from the portal's root page: that it answers over https with a
 // certificate the phone accepts and stays on the portal's hosts through its redirects, the
 // cookies set on the way, and its Content-Security-Policy.
-const { failed, passed } = require('./check_portal_lines');
-const { getPage } = require('./portal_request');
+const { failed, passed } = require('./lines');
+const { getPage } = require('../shared/portal_request');
 
 const MAX_REDIRECTS = 10;
 
@@ -19,8 +19,8 @@ const isCertificateError = (code) => code in CERTIFICATE_FIXES || /CERT|SIGNATUR
 
 /**
  * The root page after its redirects, and one line about reaching it.
- * @param {import('../config/build_settings').BuildSettings} settings
- * @param {import('./portal_request').Network} [network]
+ * @param {import('../../config/build_settings').BuildSettings} settings
+ * @param {import('../shared/portal_request').Network} [network]
  */
 async function reachRoot(settings, network) {
   const cookies = [];

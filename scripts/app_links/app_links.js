@@ -5,7 +5,7 @@
 //    or: APPLE_TEAM_ID=… ANDROID_CERT_FINGERPRINTS="SHA256,SHA256" npm run app-links
 const path = require('node:path');
 
-const ROOT = path.resolve(__dirname, '..');
+const ROOT = path.resolve(__dirname, '../..');
 
 const TEAM_ID = /^[A-Z0-9]{10}$/;
 const FINGERPRINT = /^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/i;

@@ -4,9 +4,9 @@
 const path = require('node:path');
 const { AndroidConfig } = require('expo/config-plugins');
 
-const { check } = require('./check_native_harness');
-const { MANIFEST, iosAppDir, readPlist } = require('./check_native_readers');
-const { TURKISH } = require('./check_native_settings');
+const { check } = require('./harness');
+const { MANIFEST, iosAppDir, readPlist } = require('./readers');
+const { TURKISH } = require('./settings');
 
 const APP_LOCK_PERMISSIONS = ['android.permission.USE_BIOMETRIC', 'android.permission.USE_FINGERPRINT'];
 
