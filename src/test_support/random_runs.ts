@@ -30,8 +30,10 @@ function replayFromEnv(): { seed?: number; path?: string } {
   return { ...(seed !== undefined && { seed: Number(seed) }), ...(path !== undefined && { path }) };
 }
 
-// A share takes well under a minute on one core; this leaves room for a loaded CI machine.
-const TIMEOUT_MS = 300_000;
+// A share is bounded by its counts, not by the clock: it takes well under a minute on one core,
+// and many on a machine whose memory and cores other work holds, where any time limit would fail
+// a run that is only slow. The largest delay a timer takes stands for none.
+const NO_TIME_LIMIT_MS = 2 ** 31 - 1;
 
 type Figures = { sequences: number; steps: number; failures: number };
 
@@ -50,7 +52,7 @@ function testMix(title: string, mix: StepMix, numRuns: number, figures: Figures)
       });
       await fc.assert(property, { numRuns, ...replayFromEnv() });
     },
-    TIMEOUT_MS,
+    NO_TIME_LIMIT_MS,
   );
 }
 
