@@ -42,7 +42,7 @@ export function fileContentOf({ name, type, data }: PageMessageFields): FileCont
 
 // The bytes that base64 text (already checked) decodes to: three for every four characters, less
 // one for each padding character.
-function decodedLength(base64: string): number {
+export function decodedLength(base64: string): number {
   const padding = base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0;
   return (base64.length / 4) * 3 - padding;
 }

@@ -74,6 +74,7 @@ describe('PageBridge', () => {
       'a session opened without the key': { data: JSON.stringify({ ...good, key: '0'.repeat(32) }), url: PORTAL },
       'an unknown type': { data: JSON.stringify({ ...good, type: 'other' }), url: PORTAL },
       'fields that are not an object': { data: JSON.stringify({ ...good, fields: [1] }), url: PORTAL },
+      'fields that are null': { data: JSON.stringify({ ...good, fields: null }), url: PORTAL },
       'not JSON': { data: '{"session":', url: PORTAL },
       'JSON that is not an object': { data: 'null', url: PORTAL },
     };

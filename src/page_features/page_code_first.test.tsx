@@ -8,6 +8,8 @@ import { Linking, Share } from 'react-native';
 
 import * as buildSettings from '../app_frame/build_settings';
 import { android, replay } from '../test_support/android_web_view';
+import type * as MockedFileShare from '../test_support/mocked_file_share';
+import { mockShareFiles } from '../test_support/mocked_file_share';
 import { mockedNotifications } from '../test_support/mocked_notifications';
 import { installApps } from '../test_support/other_apps';
 import { pageWhoseCodeRanFirst } from '../test_support/page_code_first';
@@ -16,6 +18,7 @@ import { renderApp } from '../test_support/render_app';
 import { tap } from '../test_support/touches';
 
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(() => Promise.resolve()) }));
+jest.mock('expo', () => jest.requireActual<typeof MockedFileShare>('../test_support/mocked_file_share').expoWithMockedFileShare());
 
 const PORTAL = 'https://portal.example.com';
 const SIGN_ON = 'https://giris.example.com';
@@ -56,11 +59,13 @@ function whatOpened() {
     ...jest.mocked(openAuthSessionAsync).mock.calls.map(([url]) => `sign-in ${url}`),
     ...sheet.mock.calls.map(([{ message }]) => `share ${message}`),
     ...jest.mocked(shareAsync).mock.calls.map(([, options]) => `share file ${options?.dialogTitle}`),
+    ...mockShareFiles.mock.calls.map(([uris]) => `share ${uris.length} files`),
     ...mockedNotifications().getPermissionsAsync.mock.calls.map(() => 'push'),
   ];
 }
 
 const share = (fields: object): [string, object] => ['share', { id: 'p1', ...fields }];
+const pdf = (bytes: number) => ({ name: 'a.pdf', type: 'application/pdf', data: base64Of(bytes) });
 
 describe('a page whose code ran first', () => {
   test.each<[string, string, boolean, [string, object][], string[]]>([
@@ -77,8 +82,10 @@ describe('a page whose code ran first', () => {
     ['turns one tap into two windows: one opens', PORTAL, true, [['outsideWindow', { url: OTHER }], ['outsideWindow', { url: `${OTHER}?2` }]], [`browser ${OTHER}`]],
     ['turns one tap into two shares: one opens', PORTAL, true, [share({ text: 'bir' }), share({ id: 'p2', text: 'iki' })], ['share bir']],
     // The page script never sends these; the app refuses them itself.
-    ['shares a file of 20 MB and one byte: no share sheet', PORTAL, true, [share({ file: { name: 'a.pdf', type: 'application/pdf', data: base64Of(20 * MB + 1) } })], []],
-    ['shares an app to install: no share sheet', PORTAL, true, [share({ file: { name: 'oyun.apk', type: 'application/vnd.android.package-archive', data: 'YQ==' } })], []],
+    ['shares a file of 20 MB and one byte: no share sheet', PORTAL, true, [share({ files: [pdf(20 * MB + 1)] })], []],
+    ['shares 20 MB and one byte in two files: no share sheet', PORTAL, true, [share({ files: [pdf(10 * MB), pdf(10 * MB + 1)] })], []],
+    ['shares eleven files: no share sheet', PORTAL, true, [share({ files: Array(11).fill(pdf(1)) })], []],
+    ['shares an app to install: no share sheet', PORTAL, true, [share({ files: [{ name: 'oyun.apk', type: 'application/vnd.android.package-archive', data: 'YQ==' }] })], []],
   ])('%s', async (_name, origin, tapped, messages, expected) => {
     const page = await pageAt(origin);
     if (tapped) await tap();

@@ -1,10 +1,11 @@
 // Files the app keeps for the user: written to the app's cache, then offered through the
 // system's share sheet (save to files, open in an app, send). The only importer of
-// expo-file-system and expo-sharing.
+// expo-file-system, expo-sharing and the app's own module for several files.
 import { Directory, File, Paths } from 'expo-file-system';
 import { shareAsync } from 'expo-sharing';
 
 import { DRAWS_NOTHING } from '../../config/invisible_characters';
+import { shareFiles } from '../../modules/file-share';
 
 const FOLDER = 'files';
 // What most file systems take for one name (ext4, F2FS, APFS), in UTF-8.
@@ -86,29 +87,55 @@ function freshFolder(): Directory {
   return directory;
 }
 
-// Takes the folder away again when its file is not offered after all.
-async function offerFrom(folder: Directory, offer: () => Promise<void>): Promise<void> {
+// Takes the folders away again when their files are not offered after all.
+async function offerFrom(folders: readonly Directory[], offer: () => Promise<void>): Promise<void> {
   try {
     await offer();
   } catch (error) {
-    try {
-      folder.delete();
-    } catch {
-      // Left to the system's clearing of the cache.
+    for (const folder of folders) {
+      try {
+        folder.delete();
+      } catch {
+        // Left to the system's clearing of the cache.
+      }
     }
     throw error;
   }
+}
+
+async function written(folder: Directory, name: string, mimeType: string, base64: string): Promise<File> {
+  const file = new File(folder, safeFileName(name, mimeType));
+  file.create();
+  await file.write(base64, { encoding: 'base64' });
+  return file;
 }
 
 // Rejects when the file cannot be written or the share sheet cannot open. The sheet gets the
 // file only once it is whole.
 export async function saveAndShare(name: string, mimeType: string, base64: string): Promise<void> {
   const folder = freshFolder();
-  await offerFrom(folder, async () => {
-    const file = new File(folder, safeFileName(name, mimeType));
-    file.create();
-    await file.write(base64, { encoding: 'base64' });
+  await offerFrom([folder], async () => {
+    const file = await written(folder, name, mimeType, base64);
     await shareAsync(file.uri, { mimeType: mimeType || undefined, dialogTitle: file.name });
+  });
+}
+
+type FileToSave = { name: string; mimeType: string; base64: string };
+
+// The type a share of several files goes under: theirs when they have one, else the kind they
+// share ("image/*"), else any ("*/*"); the receiving apps are chosen by it.
+function commonType(types: readonly string[]): string {
+  if (types.every((type) => type === types[0])) return types[0];
+  const kind = types[0].split('/')[0];
+  return types.every((type) => type.split('/')[0] === kind) ? `${kind}/*` : '*/*';
+}
+
+// Several files on one share sheet (Android), as saveAndShare offers one.
+export async function saveAndShareAll(files: readonly FileToSave[]): Promise<void> {
+  const folders = files.map(() => freshFolder());
+  await offerFrom(folders, async () => {
+    const saved = await Promise.all(files.map(({ name, mimeType, base64 }, index) => written(folders[index], name, mimeType, base64)));
+    await shareFiles(saved.map((file) => file.uri), commonType(files.map(({ mimeType }) => mimeType)));
   });
 }
 
@@ -121,7 +148,7 @@ export async function downloadAndShare(url: string, maxBytes: number): Promise<v
   const limit = (bytes: number) => {
     if (bytes > maxBytes) stop.abort();
   };
-  await offerFrom(folder, async () => {
+  await offerFrom([folder], async () => {
     try {
       const file = await File.downloadFileAsync(url, folder, {
         signal: stop.signal,

@@ -1,43 +1,33 @@
-// The files Web Share hands to other apps: the types Chromium's own share takes, each with the
-// extensions that name it, so that a name and its type must agree (an .apk typed as a PDF, or a
-// PDF's name typed as an APK, is neither). Everything else could run or install as a program in
-// the app that receives it; Chromium answers it with NotAllowedError.
-const EXTENSIONS_OF_TYPE: Readonly<Record<string, readonly string[]>> = {
-  'application/pdf': ['pdf'],
-  'audio/flac': ['flac'],
-  'audio/mp3': ['mp3'],
-  'audio/mpeg': ['mp3'],
-  'audio/ogg': ['oga', 'ogg', 'opus'],
-  'audio/opus': ['opus'],
-  'audio/wav': ['wav'],
-  'audio/webm': ['weba', 'webm'],
-  'audio/x-m4a': ['m4a'],
-  'audio/x-wav': ['wav'],
-  'image/avif': ['avif'],
-  'image/bmp': ['bmp'],
-  'image/gif': ['gif'],
-  'image/jpeg': ['jpg', 'jpeg', 'jfif', 'pjpeg', 'pjp'],
-  'image/png': ['png'],
-  'image/svg+xml': ['svg', 'svgz'],
-  'image/tiff': ['tif', 'tiff'],
-  'image/webp': ['webp'],
-  'image/x-icon': ['ico'],
-  'image/x-ms-bmp': ['bmp'],
-  'image/x-xbitmap': ['xbm'],
-  'text/comma-separated-values': ['csv'],
-  'text/css': ['css'],
-  'text/csv': ['csv'],
-  'text/html': ['html', 'htm', 'shtml', 'shtm', 'ehtml'],
-  'text/plain': ['txt', 'text'],
-  'video/mp4': ['mp4', 'm4v'],
-  'video/mpeg': ['mpeg', 'mpg'],
-  'video/ogg': ['ogv', 'ogm', 'ogg'],
-  'video/webm': ['webm'],
-};
+// The files Web Share hands to other apps: what Chromium's own share on Android takes, by two
+// lists checked each on its own: the name's extension, and the type the page gave the file.
+// Everything else could run or install as a program in the app that receives it; Chromium
+// answers it with NotAllowedError.
+const EXTENSIONS: ReadonlySet<string> = new Set([
+  // images
+  'avif', 'bmp', 'gif', 'ico', 'jfif', 'jpeg', 'jpg', 'pjp', 'pjpeg', 'png', 'svg', 'svgz', 'tif', 'tiff', 'webp', 'xbm',
+  // audio
+  'flac', 'm4a', 'mp3', 'oga', 'ogg', 'opus', 'wav', 'weba',
+  // video
+  'm4v', 'mp4', 'mpeg', 'mpg', 'ogm', 'ogv', 'webm',
+  // documents and text
+  'css', 'csv', 'ehtml', 'htm', 'html', 'pdf', 'shtm', 'shtml', 'text', 'txt',
+]);
 
-// `mimeType` without its parameters, in lower case, as fileContentOf gives it.
-export function isShareableFile(name: string, mimeType: string): boolean {
-  const dot = name.lastIndexOf('.');
-  const extension = dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
-  return Object.hasOwn(EXTENSIONS_OF_TYPE, mimeType) && EXTENSIONS_OF_TYPE[mimeType].includes(extension);
+const TYPES: ReadonlySet<string> = new Set([
+  'image/avif', 'image/bmp', 'image/gif', 'image/jpeg', 'image/png', 'image/svg+xml', 'image/tiff', 'image/webp',
+  'image/x-icon', 'image/x-ms-bmp', 'image/x-xbitmap',
+  'audio/flac', 'audio/mp3', 'audio/mpeg', 'audio/ogg', 'audio/wav', 'audio/webm', 'audio/x-m4a',
+  'video/mp4', 'video/mpeg', 'video/ogg', 'video/webm',
+  'application/pdf', 'text/comma-separated-values', 'text/css', 'text/csv', 'text/html', 'text/plain',
+]);
+
+// A name that is a file's own (no folder in it), with a dot after its first character and a
+// listed extension after its last, in any case.
+export function isShareableName(name: string): boolean {
+  if (name.includes('/') || name.indexOf('.') <= 0) return false;
+  return EXTENSIONS.has(name.slice(name.lastIndexOf('.') + 1).toLowerCase());
 }
+
+// The type exactly as the page's File carries it: the File API has already put it in lower case,
+// and a type with parameters ("text/plain;charset=utf-8") is none of the list's.
+export const isShareableType = (type: string): boolean => TYPES.has(type);

@@ -10,11 +10,12 @@
 /**
  * @typedef {object} ShareSettings
  * @property {string} origin the portal's origin, the only one whose pages get Web Share
- * @property {number} maxBytes the largest file the app takes
+ * @property {number} maxBytes the most bytes the app takes in one share's files together
+ * @property {number} maxFiles the most files it takes in one share
  */
 
 /** @typedef {{ title?: string, text?: string, url?: string, files?: File[] }} ReadData */
-/** @typedef {{ title?: string, text?: string, url?: string, file?: File }} Shared */
+/** @typedef {{ title?: string, text?: string, url?: string, files: File[] }} Shared */
 
 /**
  * @param {import('./page_bridge.page.js').Page} page
@@ -98,15 +99,17 @@ export default function webShare(page, settings) {
     });
     return read;
   }
-  // The share sheet takes one file at a time.
   /** @param {ReadData} data @returns {Shared | null} */
   function shareable(data) {
     var files = data.files || [];
     var hasText = 'title' in data || 'text' in data || 'url' in data;
     if (!hasText && files.length === 0) return null;
-    if (files.length > 1 || (files.length === 1 && files[0].size > settings.maxBytes)) return null;
+    var bytes = files.reduce(function (total, file) {
+      return total + file.size;
+    }, 0);
+    if (files.length > settings.maxFiles || bytes > settings.maxBytes) return null;
     /** @type {Shared} */
-    var shared = { title: data.title, text: data.text, file: files[0] };
+    var shared = { title: data.title, text: data.text, files: files };
     if ('url' in data) {
       var url;
       try {
@@ -119,9 +122,8 @@ export default function webShare(page, settings) {
     }
     return shared;
   }
-  /** @param {File | undefined} file */
+  /** @param {File} file */
   function contentOf(file) {
-    if (!file) return Promise.resolve(undefined);
     return new Promise(function (resolve, reject) {
       var reader = new FileReader();
       reader.onload = function () {
@@ -149,9 +151,9 @@ export default function webShare(page, settings) {
     var id = Math.random().toString(36).slice(2) + Date.now().toString(36);
     return new Promise(function (resolve, reject) {
       pending = { id: id, resolve: resolve, reject: reject };
-      contentOf(request.file).then(
-        function (file) {
-          page.send({ id: id, title: request.title, text: request.text, url: request.url, file: file });
+      Promise.all(request.files.map(contentOf)).then(
+        function (files) {
+          page.send({ id: id, title: request.title, text: request.text, url: request.url, files: files });
         },
         function () {
           settle({ id: id, outcome: 'failed' });

@@ -1,6 +1,7 @@
 // Web Share through the screen: the app's page script in a stand-in of a portal page, its
-// messages delivered as the Android web view delivers them, the share sheet at React Native's
-// and expo-sharing's doors, and the answers run in the page as the web view would run them.
+// messages delivered as the Android web view delivers them, the share sheet at the doors of
+// React Native, expo-sharing and the app's module for several files, and the answers run in the
+// page as the web view would run them.
 import { fireEvent } from '@testing-library/react-native';
 import { File } from 'expo-file-system';
 import { shareAsync } from 'expo-sharing';
@@ -8,25 +9,33 @@ import { Share } from 'react-native';
 
 import { android, replay, webView } from '../test_support/android_web_view';
 import { failNextFileWrite } from '../test_support/file_writes';
+import type * as MockedFileShare from '../test_support/mocked_file_share';
+import { mockShareFiles } from '../test_support/mocked_file_share';
 import { mockedWebView } from '../test_support/mocked_web_view';
 import { settleWatchingRejections } from '../test_support/rejections';
+import { cachedFiles, emptyCache } from '../test_support/shared_files';
 import { renderApp } from '../test_support/render_app';
 import { tap as fingerTap } from '../test_support/touches';
 import { shareRequestOf } from './web_share';
 
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(() => Promise.resolve()) }));
+jest.mock('expo', () => jest.requireActual<typeof MockedFileShare>('../test_support/mocked_file_share').expoWithMockedFileShare());
 
 const PORTAL = 'https://portal.example.com';
 const MB = 1024 * 1024;
 
-// A page's File, with its content given as base64.
+// A page's File, with its content given as base64. Its type as the File API keeps it: in lower
+// case, and empty if it has a character outside printable ASCII.
 class PageFile {
+  readonly type: string;
   constructor(
     readonly base64: string,
     readonly name: string,
-    readonly type = '',
+    type = '',
     readonly size = Buffer.from(base64, 'base64').length,
-  ) {}
+  ) {
+    this.type = /^[ -~]*$/.test(type) ? type.toLowerCase() : '';
+  }
 }
 
 class PageDOMException extends Error {
@@ -101,13 +110,14 @@ function portalPage(url = `${PORTAL}/hesap/ozet`, engine = { share: false, userA
     return settled;
   };
   const canShare = (data?: unknown) => (navigator.canShare as (data?: unknown) => boolean)(data);
-  // The page's messages to the app, the app's work, and its answers back in the page.
-  const exchange = async (change: (fields: Record<string, unknown>) => void = () => {}) => {
+  // The page's messages to the app, the app's work, and its answers back in the page. `change`
+  // edits a share on its way, as a page whose scripts ran first can.
+  const exchange = async (change: (message: { fields: Record<string, unknown> | null }) => void = () => {}) => {
     await settleWatchingRejections();
     for (const data of posted.splice(0)) {
       const message = JSON.parse(data);
       // The page's opening message has no fields.
-      if (message.fields) change(message.fields);
+      if (message.fields) change(message);
       await fireEvent(webView(), 'message', { nativeEvent: { data: JSON.stringify(message), url: `${window.location.origin}/` } });
     }
     await settleWatchingRejections();
@@ -236,8 +246,9 @@ describe('what the standard refuses', () => {
     ['no argument at all', undefined],
     ['a url the parser refuses', { url: 'https://[nope' }],
     ['a url of another scheme', { url: 'javascript:alert(1)' }],
-    ['two files', { files: [new PageFile('YQ==', 'a.txt'), new PageFile('Yg==', 'b.txt')] }],
+    ['eleven files', { files: Array.from({ length: 11 }, (_, n) => new PageFile('YQ==', `${n}.txt`, 'text/plain')) }],
     ['a file over 20 MB', { files: [new PageFile('', 'büyük.zip', 'application/zip', 20 * MB + 1)] }],
+    ['files over 20 MB together', { files: [new PageFile('', 'a.pdf', 'application/pdf', 10 * MB), new PageFile('', 'b.pdf', 'application/pdf', 10 * MB + 1)] }],
     ['files that are not a list', { files: 'a.txt' }],
   ])('%s: TypeError, and no share sheet', async (_name, data) => {
     const { sheet, page } = await sharingPage();
@@ -249,12 +260,27 @@ describe('what the standard refuses', () => {
     expect(shareAsync).not.toHaveBeenCalled();
   });
 
-  test('data the app refuses on arrival: TypeError, and no share sheet', async () => {
+  // What the page script never sends, from a page whose scripts ran first.
+  test.each<[string, (fields: Record<string, unknown>) => void]>([
+    ['a url of another scheme', (fields) => (fields.url = 'intent://scan/#Intent;end')],
+    ['a file that is null', (fields) => (fields.files = [null])],
+    ['files that are null', (fields) => (fields.files = null)],
+  ])('%s on arrival: TypeError, and no share sheet', async (_name, change) => {
     const { sheet, page } = await sharingPage();
     await page.tap();
-    const shared = page.share({ url: `${PORTAL}/` });
-    await page.exchange((fields) => (fields.url = 'intent://scan/#Intent;end'));
+    const shared = page.share({ url: `${PORTAL}/`, files: [new PageFile('YQ==', 'a.txt', 'text/plain')] });
+    await page.exchange(({ fields }) => change(fields ?? {}));
     expect(outcome(shared)).toBe('TypeError');
+    expect(sheet).not.toHaveBeenCalled();
+    expect(shareAsync).not.toHaveBeenCalled();
+  });
+
+  test('a share whose fields are null is dropped, and the app goes on', async () => {
+    const { sheet, page } = await sharingPage();
+    await page.tap();
+    const dropped = page.share({ text: 'bir' });
+    await page.exchange((message) => (message.fields = null));
+    expect(outcome(dropped)).toBe('pending');
     expect(sheet).not.toHaveBeenCalled();
   });
 });
@@ -268,7 +294,9 @@ describe('navigator.canShare', () => {
     ['text that is not a string is made one', { text: 42 }, true],
     ['a title of null is the text "null"', { title: null }, true],
     ['one file', { files: [file] }, true],
+    ['ten files', { files: Array(10).fill(file) }, true],
     ['a file of exactly 20 MB', { files: [new PageFile('', 'a.bin', '', 20 * MB)] }, true],
+    ['files of exactly 20 MB together', { files: [new PageFile('', 'a.bin', '', 10 * MB), new PageFile('', 'b.bin', '', 10 * MB)] }, true],
     ['no files beside text: the files are ignored', { text: 'a', files: [] }, true],
     ['nothing', {}, false],
     ['no argument', undefined, false],
@@ -279,8 +307,9 @@ describe('navigator.canShare', () => {
     ['a blob: url', { url: 'blob:https://portal.example.com/1' }, false],
     ['a wss: url', { url: 'wss://portal.example.com/' }, false],
     ['a url that does not parse', { url: 'https://exa mple.org/' }, false],
-    ['two files', { files: [file, file] }, false],
+    ['eleven files', { files: Array(11).fill(file) }, false],
     ['a file over 20 MB', { files: [new PageFile('', 'a.bin', '', 20 * MB + 1)] }, false],
+    ['files over 20 MB together', { files: [new PageFile('', 'a.bin', '', 10 * MB), new PageFile('', 'b.bin', '', 10 * MB + 1)] }, false],
     ['a value that is not a dictionary', 'https://example.org/', 'TypeError'],
     ['a symbol for text', { text: Symbol('a') }, 'TypeError'],
     ['files that are not a list', { files: {} }, 'TypeError'],
@@ -307,17 +336,26 @@ describe('sharing a file', () => {
     expect(outcome(shared)).toBe('resolved');
   });
 
-  // Chromium's own share takes these types alone, each under a name of its own extensions.
+  // As Chromium's own share on Android: the name's extension and the file's type each on a list
+  // of their own, the type compared whole.
   test.each<[string, PageFile, 'resolved' | 'NotAllowedError']>([
     ['a photo', new PageFile('YQ==', 'Fotoğraf.JPG', 'image/jpeg'), 'resolved'],
-    ['a statement typed with its character set', new PageFile('YQ==', 'ekstre.csv', 'text/csv;charset=utf-8'), 'resolved'],
+    ['a photo typed in capitals, which the File API writes in lower case', new PageFile('YQ==', 'foto.png', 'IMAGE/PNG'), 'resolved'],
+    ["a PDF's name typed as an image", new PageFile('YQ==', 'Fatura.pdf', 'image/png'), 'resolved'],
+    ['Opus audio typed as Ogg', new PageFile('YQ==', 'ses.opus', 'audio/ogg'), 'resolved'],
+    ['a statement typed with its character set', new PageFile('YQ==', 'ekstre.csv', 'text/csv;charset=utf-8'), 'NotAllowedError'],
+    ['Opus audio typed audio/opus', new PageFile('YQ==', 'ses.opus', 'audio/opus'), 'NotAllowedError'],
+    ['WAV audio typed audio/x-wav', new PageFile('YQ==', 'ses.wav', 'audio/x-wav'), 'NotAllowedError'],
+    ['a name that is only an extension', new PageFile('YQ==', '.pdf', 'application/pdf'), 'NotAllowedError'],
+    ['a hidden name', new PageFile('YQ==', '.gizli.pdf', 'application/pdf'), 'NotAllowedError'],
+    ['a name with a folder', new PageFile('YQ==', 'belgeler/rapor.pdf', 'application/pdf'), 'NotAllowedError'],
     ['an app to install', new PageFile('YQ==', 'oyun.apk', 'application/vnd.android.package-archive'), 'NotAllowedError'],
     ['a Windows program', new PageFile('YQ==', 'kurulum.exe', 'application/x-msdownload'), 'NotAllowedError'],
     ["a PDF's name typed as an app", new PageFile('YQ==', 'rapor.pdf', 'application/vnd.android.package-archive'), 'NotAllowedError'],
     ['an app named as one typed as a PDF', new PageFile('YQ==', 'rapor.apk', 'application/pdf'), 'NotAllowedError'],
     ['a PDF with a second extension', new PageFile('YQ==', 'rapor.pdf.exe', 'application/pdf'), 'NotAllowedError'],
     ['a file with no type', new PageFile('YQ==', 'notlar.txt'), 'NotAllowedError'],
-  ])('%s: %s', async (_name, file, expected) => {
+  ])('%s', async (_name, file, expected) => {
     const { page } = await sharingPage();
     await page.tap();
     const shared = page.share({ files: [file] });
@@ -336,6 +374,68 @@ describe('sharing a file', () => {
     const shared = page.share({ files: [new PageFile('YQ==', 'a.txt', 'text/plain')] });
     await page.exchange();
     expect(outcome(shared)).toBe('DataError');
+  });
+});
+
+describe('sharing several files', () => {
+  // What the module for several files was handed, read back from the files.
+  const handedOver = () =>
+    mockShareFiles.mock.calls.map(([uris, type]) => ({
+      type,
+      files: uris.map((uri) => ({ name: new File(uri).name, content: Buffer.from(new File(uri).bytesSync()).toString() })),
+    }));
+
+  test('go to one share sheet, each with its name and content; the page hears they were shared', async () => {
+    const { sheet, page } = await sharingPage();
+    await page.tap();
+    const shared = page.share({ files: [new PageFile('YQ==', 'ön.png', 'image/png'), new PageFile('Yg==', 'arka.png', 'image/png')] });
+    await page.exchange();
+    expect(handedOver()).toEqual([{ type: 'image/png', files: [{ name: 'ön.png', content: 'a' }, { name: 'arka.png', content: 'b' }] }]);
+    expect(sheet).not.toHaveBeenCalled();
+    expect(shareAsync).not.toHaveBeenCalled();
+    expect(outcome(shared)).toBe('resolved');
+  });
+
+  // The type the receiving apps are chosen by.
+  test.each<[string, string[], string]>([
+    ['of one type: that type', ['image/png', 'image/png'], 'image/png'],
+    ['of one kind: the kind', ['image/png', 'image/jpeg'], 'image/*'],
+    ['of different kinds: any', ['image/png', 'application/pdf'], '*/*'],
+  ])('%s', async (_name, types, expected) => {
+    const { page } = await sharingPage();
+    await page.tap();
+    page.share({ files: types.map((type, n) => new PageFile('YQ==', `${n}.${type === 'application/pdf' ? 'pdf' : 'png'}`, type)) });
+    await page.exchange();
+    expect(handedOver().map(({ type }) => type)).toEqual([expected]);
+  });
+
+  test('ten files, as many as Chromium takes', async () => {
+    const { page } = await sharingPage();
+    await page.tap();
+    const shared = page.share({ files: Array.from({ length: 10 }, (_, n) => new PageFile('YQ==', `${n}.txt`, 'text/plain')) });
+    await page.exchange();
+    expect(handedOver()[0].files).toHaveLength(10);
+    expect(outcome(shared)).toBe('resolved');
+  });
+
+  test('one file of a type Chromium refuses keeps them all back: NotAllowedError', async () => {
+    const { page } = await sharingPage();
+    await page.tap();
+    const shared = page.share({ files: [new PageFile('YQ==', 'a.pdf', 'application/pdf'), new PageFile('YQ==', 'oyun.apk', 'application/vnd.android.package-archive')] });
+    await page.exchange();
+    expect(outcome(shared)).toBe('NotAllowedError');
+    expect(mockShareFiles).not.toHaveBeenCalled();
+  });
+
+  test('a share sheet that cannot open rejects with a DataError, and leaves none of the files behind', async () => {
+    emptyCache();
+    mockShareFiles.mockRejectedValueOnce(new Error('No Activity found to handle Intent'));
+    const { page } = await sharingPage();
+    await page.tap();
+    const shared = page.share({ files: [new PageFile('YQ==', 'a.pdf', 'application/pdf'), new PageFile('Yg==', 'b.pdf', 'application/pdf')] });
+    await page.exchange();
+    expect(outcome(shared)).toBe('DataError');
+    expect(cachedFiles()).toEqual([]);
   });
 });
 
@@ -370,17 +470,20 @@ describe('which pages get it', () => {
 describe('the data the app takes from the page', () => {
   const file = { name: 'a.txt', type: 'text/plain', data: 'YQ==' };
   test.each<[string, Record<string, unknown>, ReturnType<typeof shareRequestOf>]>([
-    ['text and url', { text: 'a', url: 'https://example.org/' }, { title: undefined, message: 'a https://example.org/', file: undefined }],
-    ['an empty text beside a url', { text: '', url: 'https://example.org/' }, { title: undefined, message: 'https://example.org/', file: undefined }],
-    ['empty text alone', { text: '' }, { title: undefined, message: '', file: undefined }],
-    ['lone surrogates become U+FFFD', { title: 'a\uD800', text: '\uDC00b 😀' }, { title: 'a\uFFFD', message: '\uFFFDb 😀', file: undefined }],
-    ['a file', { file }, { title: undefined, message: '', file: { name: 'a.txt', mimeType: 'text/plain', base64: 'YQ==' } }],
+    ['text and url', { text: 'a', url: 'https://example.org/' }, { title: undefined, message: 'a https://example.org/', files: [] }],
+    ['an empty text beside a url', { text: '', url: 'https://example.org/' }, { title: undefined, message: 'https://example.org/', files: [] }],
+    ['empty text alone', { text: '' }, { title: undefined, message: '', files: [] }],
+    ['lone surrogates become U+FFFD', { title: 'a\uD800', text: '\uDC00b 😀' }, { title: 'a\uFFFD', message: '\uFFFDb 😀', files: [] }],
+    ['a file', { files: [file] }, { title: undefined, message: '', files: [{ name: 'a.txt', mimeType: 'text/plain', base64: 'YQ==' }] }],
+    ['a type with its parameters, kept whole', { files: [{ ...file, type: 'text/plain;charset=utf-8' }] }, { title: undefined, message: '', files: [{ name: 'a.txt', mimeType: 'text/plain;charset=utf-8', base64: 'YQ==' }] }],
     ['nothing', {}, null],
     ['a title that is not text', { title: 1 }, null],
     ['a relative url', { url: '/a' }, null],
     ['a url of another scheme', { url: 'file:///etc/hosts' }, null],
-    ['a file that is not base64', { file: { ...file, data: 'a!' } }, null],
-    ['a file that is not an object', { file: 'a.txt' }, null],
+    ['a file that is not base64', { files: [{ ...file, data: 'a!' }] }, null],
+    ['a file that is not an object', { files: ['a.txt'] }, null],
+    ['files that are not a list', { files: file }, null],
+    ['eleven files', { files: Array(11).fill(file) }, null],
   ])('%s', (_name, fields, expected) => {
     expect(shareRequestOf(fields)).toEqual(expected);
   });
