@@ -132,14 +132,22 @@ describe('markup inert on the page, printed', () => {
     expect(copy.equals(chrome)).toBe(true);
   });
 
-  test("the copy and its frame's copy each open with a policy that allows no script and no network", async () => {
+  // Whatever a fault in the copy let through: a script, a handler, a frame, an address reached.
+  test("the copy and its frame's copy open with a policy that runs nothing of theirs and reaches nothing", async () => {
     const { portal, html } = await printedMessage();
     await portal.close();
-    const view = await inLiveView(html);
-    const firsts = await Promise.all(view.page.frames().map((frame) => frame.evaluate(() => document.head.firstElementChild?.outerHTML)));
+    const fault =
+      '<script>window.ran = 1</script><img src="https://other.test/x.png" onerror="window.ran = 1">' +
+      '<iframe src="https://other.test/page.html"></iframe><link rel="stylesheet" href="https://other.test/x.css">';
+    const view = await inLiveView(html.replace('<body>', `<body>${fault}`));
+    const copies = [view.page.mainFrame(), ...view.page.frames().filter((frame) => frame.url() === 'about:srcdoc')];
+    const firsts = await Promise.all(copies.map((frame) => frame.evaluate(() => document.head.firstElementChild?.getAttribute('http-equiv'))));
     await view.close();
-    const policy = `<meta http-equiv="Content-Security-Policy" content="default-src 'none'; img-src data:; style-src 'unsafe-inline'; font-src data:">`;
-    expect(firsts).toEqual([policy, policy]);
+    expect({ firsts, ran: view.ran, requests: view.requests }).toEqual({
+      firsts: ['Content-Security-Policy', 'Content-Security-Policy'],
+      ran: [0, 0, 0],
+      requests: [],
+    });
   });
 });
 
