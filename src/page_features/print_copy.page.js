@@ -1,9 +1,12 @@
 // @ts-check
 // The document as it is on show, as the html that print_page.ts hands expo-print: self-contained
-// where the page can read it (images and canvases as data, same-origin style sheets as their
-// rules, form fields with what was typed, open shadow roots and same-origin frames inlined), under
-// a <base href> of the page's address for the rest. Scripts stay behind: iOS's print view would
-// run them. Made on the first print() of a page, with the built-ins as they are then.
+// where the page can read it (images, canvases and the pictures its styles name as data,
+// same-origin style sheets as their rules, form fields with what was typed, open shadow roots and
+// same-origin frames inlined), under a <base href> of the page's address. iOS's print view runs
+// scripts, so nothing in the copy can: scripts and handlers stay behind, what is inert on the page
+// is written so that it stays inert once parsed again, and the copy's own policy, first in its
+// head and in every frame's, lets it run no script and reach no address. Made on the first
+// print() of a page, with the built-ins as they are then.
 
 import pictureCopier from './print_pictures.page.js';
 import styleCopier from './print_styles.page.js';
