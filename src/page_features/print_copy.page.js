@@ -151,8 +151,9 @@ export default function documentCopier(uncurry) {
       if (test(EVENT_HANDLER, attributes[i].name)) removeAttribute(copy, attributes[i].name);
     }
     var name = /** @type {Element} */ (node).localName;
-    // A frame's text is raw in the html too, and never shown.
-    if (copy.localName === 'style' || copy.localName === 'link' || name === 'textarea' || name === 'iframe') return copy;
+    // A style's text is written already, a textarea's is its value; a frame's would be raw in the
+    // html, and is never shown.
+    if (copy.localName === 'style' || name === 'textarea' || name === 'iframe') return copy;
     if (name === 'template') {
       copyChildren(/** @type {HTMLTemplateElement} */ (node).content, /** @type {HTMLTemplateElement} */ (copy).content, out, page, budget);
       return copy;
