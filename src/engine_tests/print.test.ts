@@ -35,6 +35,26 @@ async function inPrintView(html: string) {
   return { page, close: () => context.close() };
 }
 
+// The handed document in a print view that runs scripts, as iOS's does: what its documents ran
+// and logged, and every address it reached for.
+async function inLiveView(html: string) {
+  const context = await engineBrowser().newContext({ ignoreHTTPSErrors: true, viewport: VIEWPORT });
+  const requests: string[] = [];
+  const logged: string[] = [];
+  await context.route('**/*', (route) => {
+    requests.push(route.request().url());
+    return route.abort();
+  });
+  const page = await context.newPage();
+  page.on('console', (message) => {
+    if (message.type() === 'log') logged.push(message.text());
+  });
+  await page.setContent(html, { waitUntil: 'load' });
+  await page.waitForTimeout(300);
+  const ran = await Promise.all(page.frames().map((frame) => frame.evaluate(() => (window as { ran?: number }).ran ?? 0)));
+  return { page, ran, requests, logged, close: () => context.close() };
+}
+
 async function printed(portal: PortalPage): Promise<string[]> {
   await portal.outcome();
   return portal.app.prints;
@@ -86,6 +106,48 @@ describe.each(INJECTIONS)('the app script run %s', (injectAt) => {
     expect(prints).toHaveLength(1);
     expect(prints[0]).toContain('Fatura No: 2025-0042');
     expect(prints[0]).not.toContain('Fatura listesi');
+  });
+});
+
+// What a user wrote, shown inert on the page: a template naming a shadow root, and a style rule
+// whose text closes its element, each holding a script and a handler that send the page away.
+describe('markup inert on the page, printed', () => {
+  async function printedMessage() {
+    const portal = await openPortalPage('print_inert.html', { injectAt: 'beforePage' });
+    await portal.page.setViewportSize(VIEWPORT);
+    await portal.frame();
+    await portal.page.evaluate(() => window.print());
+    const [html] = await printed(portal);
+    return { portal, html };
+  }
+
+  test('runs nothing and reaches nothing in a print view that runs scripts, and prints as Chrome prints the page', async () => {
+    const { portal, html } = await printedMessage();
+    const chrome = await printedImage(portal.page);
+    await portal.close();
+    const view = await inLiveView(html);
+    const copy = await printedImage(view.page);
+    await view.close();
+    expect({ ran: view.ran, logged: view.logged, requests: view.requests }).toEqual({ ran: [0, 0], logged: [], requests: [] });
+    expect(copy.equals(chrome)).toBe(true);
+  });
+
+  // Whatever a fault in the copy let through: a script, a handler, a frame, an address reached.
+  test("the copy and its frame's copy open with a policy that runs nothing of theirs and reaches nothing", async () => {
+    const { portal, html } = await printedMessage();
+    await portal.close();
+    const fault =
+      '<script>window.ran = 1</script><img src="https://other.test/x.png" onerror="window.ran = 1">' +
+      '<iframe src="https://other.test/page.html"></iframe><link rel="stylesheet" href="https://other.test/x.css">';
+    const view = await inLiveView(html.replace('<body>', `<body>${fault}`));
+    const copies = [view.page.mainFrame(), ...view.page.frames().filter((frame) => frame.url() === 'about:srcdoc')];
+    const firsts = await Promise.all(copies.map((frame) => frame.evaluate(() => document.head.firstElementChild?.getAttribute('http-equiv'))));
+    await view.close();
+    expect({ firsts, ran: view.ran, requests: view.requests }).toEqual({
+      firsts: ['Content-Security-Policy', 'Content-Security-Policy'],
+      ran: [0, 0, 0],
+      requests: [],
+    });
   });
 });
 

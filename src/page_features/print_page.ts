@@ -8,8 +8,9 @@
 // are not sent. So the document goes as the page shows it, self-contained where the page can
 // read it (print_copy.page.js): images and canvases as data, same-origin style sheets as their
 // rules (also those a script inserted), form fields with what was typed, open shadow roots and
-// same-origin frames inlined, under a <base href> of the page's address for the rest. Scripts stay
-// behind: iOS's print view would run them.
+// same-origin frames inlined, under a <base href> of the page's address. iOS's print view would
+// run scripts: the copy holds none, and a policy of its own lets it run none and reach no address,
+// so what the page could not inline (another site's pictures and sheets, web fonts) is left out.
 import * as Print from 'expo-print';
 import { AppState, Platform } from 'react-native';
 
