@@ -60,7 +60,7 @@ describe('the panels in every window, upright and turned', () => {
       await changeWindow(next);
       expect(logo()).toHaveStyle({ width: logoWidth });
       const panel = styled(logo(), 'justifyContent');
-      expect(panel).toMatchObject({ ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' });
+      expect(panel).toMatchObject({ ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' });
       expect(screen.getByText('Yükleniyor...')).toHaveStyle({ maxWidth: 560, textAlign: 'center' });
     }
   });
