@@ -149,7 +149,7 @@ describe('the window changes and nothing reloads', () => {
   });
 });
 
-describe('the exit dialog on a tablet', () => {
+describe('the exit notice and dialog on a tablet', () => {
   // Paper's dialog spans the window less 26 at each side; wider, it stays 560 wide, centred.
   test.each<[string, AppWindow, number]>([
     ['phone', PHONE, 26],
@@ -162,6 +162,13 @@ describe('the exit dialog on a tablet', () => {
     await exitDialogOpen();
     expect(dialogSurface()).toMatchObject({ marginHorizontal: margin });
     for (const label of ['Hayır', 'Evet']) expect(touchTargetHeight(label)).toBeGreaterThanOrEqual(48);
+  });
+
+  test('the notice before it: at most Material’s widest, centred', async () => {
+    await renderAppIn(turned(TABLET_13_INCH));
+    await replay(android.pageLoad(HOME));
+    await pressBack();
+    expect(styled(screen.getByText('Çıkmak için tekrar basın', SEEN), 'maxWidth')).toMatchObject({ maxWidth: 672, alignSelf: 'center' });
   });
 
   test('turned while open, it takes the new window’s margins', async () => {
