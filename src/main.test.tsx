@@ -1,8 +1,7 @@
 import { registerRootComponent } from 'expo';
 import * as NavigationBar from 'expo-navigation-bar';
 import { Dimensions, StatusBar } from 'react-native';
-import type { EmitterSubscription } from 'react-native';
-import type { AppStateStatus } from 'react-native';
+import type { AppStateStatus, EmitterSubscription } from 'react-native';
 
 import { main, MyApp } from './main';
 import { appStateChanges } from './test_support/app_state';
