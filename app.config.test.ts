@@ -26,10 +26,12 @@ describe('the Expo config', () => {
   });
 
   // The same whatever the settings: the permissions a portal shell does without, no backups,
-  // EAS's project id kept.
+  // an iPad app in every orientation and in multitasking windows, EAS's project id kept.
   const fixed = {
     userInterfaceStyle: 'light',
+    orientation: 'default',
     android: { allowBackup: false },
+    ios: { supportsTablet: true, requireFullScreen: false },
     extra: fromAppJson.extra,
   };
   const blockedPermissions = [

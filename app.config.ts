@@ -78,6 +78,7 @@ export function expoConfigFor(settings: BuildSettings, config: ConfigContext['co
     name: settings.appName,
     slug: SLUG,
     version: settings.version,
+    // Every orientation, on phones and tablets alike: the portal's pages lay out for every width.
     orientation: 'default',
     userInterfaceStyle: 'light',
     icon: './assets/icon.png',
@@ -105,6 +106,11 @@ export function expoConfigFor(settings: BuildSettings, config: ConfigContext['co
       ],
     },
     ios: {
+      // An iPad app, not an iPhone app scaled up. Without UIRequiresFullScreen, iPadOS offers the
+      // app in split view, Slide Over and Stage Manager's resizable windows; App Store Connect then
+      // asks for all four orientations, which Expo writes for the iPad.
+      supportsTablet: true,
+      requireFullScreen: false,
       bundleIdentifier: settings.appId,
       buildNumber: String(settings.buildNumber),
       associatedDomains: links.associatedDomains,

@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import * as NavigationBar from 'expo-navigation-bar';
-import { StatusBar } from 'react-native';
-import type { AppStateStatus } from 'react-native';
+import { Dimensions, StatusBar } from 'react-native';
+import type { AppStateStatus, EmitterSubscription } from 'react-native';
 
 import { main, MyApp } from './main';
 import { appStateChanges } from './test_support/app_state';
@@ -17,10 +17,17 @@ jest.mock('expo-navigation-bar', () => ({ setVisibilityAsync: jest.fn() }));
 
 const setVisibility = jest.mocked(NavigationBar.setVisibilityAsync);
 
+// Each start listens to the window anew; a test's listeners end with it.
+const windowListeners: EmitterSubscription[] = [];
+afterEach(() => windowListeners.splice(0).forEach((listener) => listener.remove()));
+
 function startApp() {
   const setHidden = jest.spyOn(StatusBar, 'setHidden');
   const appStateBecomes = appStateChanges();
+  const listen = jest.spyOn(Dimensions, 'addEventListener');
   main();
+  windowListeners.push(...listen.mock.results.map(({ value }) => value as EmitterSubscription));
+  listen.mockRestore();
   return { setHidden, appStateBecomes };
 }
 
@@ -52,6 +59,17 @@ describe('start-up', () => {
     states.forEach(appStateBecomes);
     expect(setHidden.mock.calls).toEqual(Array(1 + again).fill([true]));
     expect(setVisibility.mock.calls).toEqual(Array(1 + again).fill(['hidden']));
+  });
+
+  test('a turn, split screen or a fold: the bars are asked to hide again for the new window', () => {
+    setVisibility.mockResolvedValue(undefined);
+    const { setHidden } = startApp();
+    const { window, screen } = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+    Dimensions.set({ window: { ...window, width: window.height, height: window.width }, screen });
+    Dimensions.set({ window: { ...window, width: window.height / 2, height: window.width }, screen });
+    expect(setHidden.mock.calls).toEqual(Array(3).fill([true]));
+    expect(setVisibility.mock.calls).toEqual(Array(3).fill(['hidden']));
+    Dimensions.set({ window, screen });
   });
 
   test('writes the cookies to disk each time the app goes to the background', () => {

@@ -104,6 +104,24 @@ async function checkAndroidManifest(dir, pagePermissions, signIn, { push = false
   check(where, 'the main activity starts in the splash theme', activity?.$['android:theme'] === '@style/Theme.App.SplashScreen', activity?.$['android:theme']);
   checkAppLinks(where, activity);
   checkSignInCallback(where, activity, signIn);
+  checkLargeScreens(where, activity);
+}
+
+// Window changes the activity takes itself, as React Native's root view does: without one, a turn,
+// split screen, a freeform window's resize or a fold would recreate the activity and the web view
+// with it, which loses the page, its history and its scroll.
+const CONFIG_CHANGES = ['orientation', 'screenSize', 'screenLayout', 'smallestScreenSize', 'keyboard', 'keyboardHidden', 'uiMode'];
+const LOCKED_ORIENTATIONS = ['portrait', 'landscape', 'sensorPortrait', 'sensorLandscape', 'reversePortrait', 'reverseLandscape', 'userPortrait', 'userLandscape', 'locked', 'nosensor'];
+
+// Tablets, foldables and desktop windows: resizable and in any orientation (Android 16 ignores
+// both restrictions at 600 dp and wider for apps that target it).
+function checkLargeScreens(where, activity) {
+  const resizeable = activity?.$['android:resizeableActivity'];
+  check(where, 'the main activity is resizeable (android:resizeableActivity absent or true)', resizeable === undefined || resizeable === 'true', resizeable);
+  const orientation = activity?.$['android:screenOrientation'];
+  check(where, 'the main activity is locked to no orientation', !LOCKED_ORIENTATIONS.includes(orientation), orientation);
+  const changes = (activity?.$['android:configChanges'] ?? '').split('|');
+  check(where, `the main activity's android:configChanges has ${CONFIG_CHANGES.join('|')}`, CONFIG_CHANGES.every((c) => changes.includes(c)), changes);
 }
 
 // A verified filter for https links to the portal's host alone, in the one running activity (a

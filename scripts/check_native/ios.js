@@ -52,6 +52,21 @@ function checkIos(dir) {
   const entitlements = fs.existsSync(path.join(dir, entitlementsFile)) ? readPlist(path.join(dir, entitlementsFile)) : {};
   const domains = entitlements['com.apple.developer.associated-domains'];
   check(entitlementsFile, `associated domains: applinks:${PORTAL_HOST} only`, JSON.stringify(domains) === JSON.stringify([`applinks:${PORTAL_HOST}`]), domains);
+  checkIpad(where, info, `ios/${project}/project.pbxproj`, pbxproj);
+}
+
+const ALL_ORIENTATIONS = ['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown', 'UIInterfaceOrientationLandscapeLeft', 'UIInterfaceOrientationLandscapeRight'];
+
+// An iPad app in split view, Slide Over and Stage Manager's windows: App Store Connect refuses
+// such an app without all four orientations. The device family is a build setting, which Xcode
+// writes into the built app's Info.plist as UIDeviceFamily.
+function checkIpad(where, info, pbxprojFile, pbxproj) {
+  const orientations = info['UISupportedInterfaceOrientations~ipad'] ?? [];
+  check(where, 'UISupportedInterfaceOrientations~ipad has all four orientations', ALL_ORIENTATIONS.every((o) => orientations.includes(o)), orientations);
+  check(where, 'UIRequiresFullScreen absent or false (iPad multitasking)', info.UIRequiresFullScreen === undefined || info.UIRequiresFullScreen === false, info.UIRequiresFullScreen);
+  check(where, 'UIDeviceFamily, if set, contains 2 (iPad)', info.UIDeviceFamily === undefined || info.UIDeviceFamily.includes(2), info.UIDeviceFamily);
+  const families = [...pbxproj.matchAll(/TARGETED_DEVICE_FAMILY = "?([^";]*)"?;/g)].map((m) => m[1]);
+  check(pbxprojFile, 'TARGETED_DEVICE_FAMILY includes 2 (iPad) in every configuration', families.length > 0 && families.every((f) => f.split(',').includes('2')), families);
 }
 
 module.exports = { checkIos, checkIosUsageTexts };

@@ -1,9 +1,10 @@
 // The frame's host for modal dialogs: one at a time, each answered through a promise.
 import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { AccessibilityInfo, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { HostInstance, StyleProp, TextStyle } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 export type DialogAction = { label: string; mode: 'text' | 'contained'; result: boolean };
 
@@ -21,6 +22,13 @@ export type DialogHostApi = {
 type Shown = { spec: DialogSpec; visible: boolean };
 
 const DialogContext = createContext<DialogHostApi | null>(null);
+
+// Material's widest dialog; Paper's spans the window less its margins, 1000 and more on a tablet.
+const DIALOG_MAX_WIDTH = 560;
+// Paper's margin at each side, which the side insets widen.
+const DIALOG_MIN_MARGIN = 26;
+// Paper's button is 40 high; this brings its touch target to 48.
+const BUTTON_HIT_SLOP = { top: 4, bottom: 4 };
 
 export function DialogHost({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState<Shown | null>(null);
@@ -58,25 +66,37 @@ export function DialogHost({ children }: { children: ReactNode }) {
       <View style={styles.fill} aria-hidden={shown?.visible === true}>
         {children}
       </View>
-      {shown && (
-        <Portal>
-          <Dialog visible={shown.visible} onDismiss={() => close(undefined)}>
-            <FocusedTitle title={shown.spec.title} />
-            <Dialog.Content>
-              <Text variant="bodyMedium">{shown.spec.content}</Text>
-            </Dialog.Content>
-            <Dialog.Actions>
-              {shown.spec.actions.map((action) => (
-                <Button key={action.label} mode={action.mode} onPress={() => close(action.result)}>
-                  {action.label}
-                </Button>
-              ))}
-            </Dialog.Actions>
-          </Dialog>
-        </Portal>
-      )}
+      {shown && <ShownDialog shown={shown} close={close} />}
     </DialogContext.Provider>
   );
+}
+
+function ShownDialog({ shown, close }: { shown: Shown; close: (result: DialogResult) => void }) {
+  const marginHorizontal = useDialogMargin();
+  return (
+    <Portal>
+      <Dialog visible={shown.visible} onDismiss={() => close(undefined)} style={{ marginHorizontal }}>
+        <FocusedTitle title={shown.spec.title} />
+        <Dialog.Content>
+          <Text variant="bodyMedium">{shown.spec.content}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          {shown.spec.actions.map((action) => (
+            <Button key={action.label} mode={action.mode} hitSlop={BUTTON_HIT_SLOP} onPress={() => close(action.result)}>
+              {action.label}
+            </Button>
+          ))}
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+// Wider side margins where the window is wider than a dialog should be, so that it stays centred.
+function useDialogMargin(): number {
+  const { width } = useWindowDimensions();
+  const { left, right } = useSafeAreaInsets();
+  return Math.max(left, right, DIALOG_MIN_MARGIN, (width - DIALOG_MAX_WIDTH) / 2);
 }
 
 // The reader starts on the dialog's title, as it does in a window that opens.

@@ -15,6 +15,8 @@ export type NoticeArea = {
 
 type Notice = { id: number; message: string; durationMs: number; visible: boolean };
 
+const NOTICE_MAX_WIDTH = 672;
+
 const NoticeContext = createContext<NoticeArea | null>(null);
 
 export function NoticeHost({ children }: { children: ReactNode }) {
@@ -39,7 +41,8 @@ export function NoticeHost({ children }: { children: ReactNode }) {
               key={notice.id}
               visible={notice.visible}
               duration={notice.durationMs}
-              // In the flow of the area, so the area takes the notice's size.
+              // In the flow of the area, so the area takes the notice's size; centred at Material's
+              // widest on a tablet.
               wrapperStyle={styles.inArea}
               onDismiss={() =>
                 setNotice((current) => (current?.id === notice.id ? { ...current, visible: false } : current))
@@ -63,5 +66,5 @@ export function useNotices(): NoticeArea {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   noticeArea: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  inArea: { position: 'relative' },
+  inArea: { position: 'relative', alignSelf: 'center', maxWidth: NOTICE_MAX_WIDTH },
 });

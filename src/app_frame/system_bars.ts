@@ -1,5 +1,5 @@
 import * as NavigationBar from 'expo-navigation-bar';
-import { AppState, Platform, StatusBar } from 'react-native';
+import { AppState, Dimensions, Platform, StatusBar } from 'react-native';
 
 // Hidden bars that a swipe shows for a moment over the content. Sent and not awaited; a refusal
 // leaves the bars as they were.
@@ -10,10 +10,13 @@ function requestImmersiveMode(): void {
   }
 }
 
-// Android may drop the mode while the app is in the background, so ask again on return.
+// Android may drop the mode while the app is in the background, so ask again on return; and
+// after the window turns or changes size (split screen, a freeform window, a fold), which on some
+// devices brings the bars back for the new layout. Asking again while hidden changes nothing.
 export function keepImmersiveMode(): void {
   requestImmersiveMode();
   AppState.addEventListener('change', (state) => {
     if (state === 'active') requestImmersiveMode();
   });
+  Dimensions.addEventListener('change', requestImmersiveMode);
 }

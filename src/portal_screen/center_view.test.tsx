@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import materialGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 
@@ -8,6 +9,11 @@ import { _CenterView } from './center_view';
 const SEEN = { includeHiddenElements: true };
 
 describe('status panel', () => {
+  // A phone's window, where the logo has the splash's size.
+  const initialWindow = Dimensions.get('window');
+  beforeEach(() => Dimensions.set({ window: { ...initialWindow, width: 390, height: 844 } }));
+  afterEach(() => Dimensions.set({ window: initialWindow }));
+
   test('loading: logo, red spinner and the message', async () => {
     await render(<_CenterView message="Yükleniyor..." showProgress />);
     expect(screen.getByTestId('logo', SEEN)).toHaveStyle({ width: 120, aspectRatio: 1 });

@@ -1,19 +1,28 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import { useState } from 'react';
 import type { ReactNode, Ref } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { AccessibilityActionEvent, HostInstance } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { LiveRegion } from '../app_frame/live_region';
 
 const LOGO = require('../../assets/logo.png');
-const LOGO_WIDTH = 120;
-const FALLBACK_ICON_SIZE = 80;
+// The splash's size on a phone; on a tablet a share of the window's shorter side, so that it
+// neither shrinks to a dot on a 13-inch screen nor fills it. The window, not the screen: in split
+// screen the app has a part of the screen only.
+const LOGO_MIN_WIDTH = 120;
+const LOGO_MAX_WIDTH = 240;
+const LOGO_SHARE_OF_SHORTER_SIDE = 0.3;
+const FALLBACK_ICON_SHARE_OF_LOGO = 2 / 3;
 const ACCENT_RED = '#F44336';
 const MESSAGE_COLOR = '#0000008A';
 // Keeps a message that wraps (at large text sizes) off the screen's edges.
 const MESSAGE_MARGIN = 24;
+// A line longer than this is hard to follow across a tablet held sideways.
+const MESSAGE_MAX_WIDTH = 560;
+// Paper's button is 40 high; this brings its touch target to 48.
+const BUTTON_HIT_SLOP = { top: 4, bottom: 4 };
 
 // Material's image-not-supported icon, from a font that holds it alone
 // (scripts/icons/make_fallback_icon_font.js), so the app ships 1 KB instead of the whole icon font.
@@ -72,6 +81,15 @@ type PanelSlotProps = {
 // Where the panels show over the portal, there with a panel or without one, so that a screen
 // reader hears each panel's message once as it appears (progress events that change nothing
 // say nothing). Empty, it takes no room and no touches.
+// What the user can do about a panel: Paper's filled button with a touch target of 48.
+export function PanelButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Button mode="contained" hitSlop={BUTTON_HIT_SLOP} onPress={onPress}>
+      {label}
+    </Button>
+  );
+}
+
 export function PanelSlot({ message, children }: PanelSlotProps) {
   return (
     <LiveRegion message={message} style={message === null ? styles.emptySlot : StyleSheet.absoluteFill}>
@@ -80,13 +98,19 @@ export function PanelSlot({ message, children }: PanelSlotProps) {
   );
 }
 
+export function logoWidthFor(window: { width: number; height: number }): number {
+  const share = Math.round(Math.min(window.width, window.height) * LOGO_SHARE_OF_SHORTER_SIDE);
+  return Math.min(LOGO_MAX_WIDTH, Math.max(LOGO_MIN_WIDTH, share));
+}
+
 function Logo() {
   const [failed, setFailed] = useState(false);
+  const width = logoWidthFor(useWindowDimensions());
   if (failed) {
     return (
       <FallbackIcon
         name="image-not-supported"
-        size={FALLBACK_ICON_SIZE}
+        size={Math.round(width * FALLBACK_ICON_SHARE_OF_LOGO)}
         color={ACCENT_RED}
         testID="logo-fallback"
       />
@@ -95,7 +119,7 @@ function Logo() {
   return (
     <Image
       source={LOGO}
-      style={styles.logo}
+      style={[styles.logo, { width }]}
       resizeMode="contain"
       onError={() => setFailed(true)}
       testID="logo"
@@ -117,10 +141,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: MESSAGE_MARGIN,
   },
   column: { alignItems: 'center' },
-  logo: { width: LOGO_WIDTH, aspectRatio: aspectRatioOf(LOGO) },
+  logo: { aspectRatio: aspectRatioOf(LOGO) },
   gapAfterLogo: { height: 16 },
   gapAfterSpinner: { height: 12 },
   gapAfterMessage: { height: 16 },
-  message: { color: MESSAGE_COLOR, fontSize: 14, textAlign: 'center' },
+  message: { color: MESSAGE_COLOR, fontSize: 14, textAlign: 'center', maxWidth: MESSAGE_MAX_WIDTH },
   emptySlot: { position: 'absolute', width: 0, height: 0 },
 });

@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import type { AppLock } from '../app_lock/app_lock';
-import { _CenterView, PanelSlot } from './center_view';
+import { _CenterView, PanelButton, PanelSlot } from './center_view';
 
 const LOCKED_MESSAGE = 'Portal kilitli';
 const UNLOCK_LABEL = 'Kilidi aç';
@@ -29,9 +28,7 @@ export function BehindTheLock({ lock, children }: BehindTheLockProps) {
       <PanelSlot message={hidden ? LOCKED_MESSAGE : null}>
         <View style={StyleSheet.absoluteFill} accessibilityViewIsModal onAccessibilityEscape={() => {}}>
           <_CenterView message={LOCKED_MESSAGE} showProgress={false}>
-            <Button mode="contained" onPress={lock.unlock}>
-              {UNLOCK_LABEL}
-            </Button>
+            <PanelButton label={UNLOCK_LABEL} onPress={lock.unlock} />
           </_CenterView>
         </View>
       </PanelSlot>

@@ -6,14 +6,13 @@ import { useState } from 'react';
 import type { Ref } from 'react';
 import { Platform } from 'react-native';
 import type { HostInstance } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { MIN_WEBVIEW_VERSION } from '../app_frame/build_settings';
 import { openFirst } from '../navigation/leave_app';
 import { isBelow } from '../web_view/engine_version';
 import { UserAgentProbe } from '../web_view/web_view';
 import type { WebViewController } from '../web_view/web_view_controller';
-import { _CenterView } from './center_view';
+import { _CenterView, PanelButton } from './center_view';
 
 export const OLD_ENGINE_MESSAGE = 'Portalın açılabilmesi için telefonunuzdaki “Android System WebView” güncellenmelidir.';
 // Android 7 to 9 take the engine from Chrome while Chrome is on.
@@ -52,9 +51,7 @@ export function oldEngineMessage(): string {
 export function OldEnginePanel({ ref }: { ref?: Ref<HostInstance> }) {
   return (
     <_CenterView ref={ref} message={oldEngineMessage()} showProgress={false}>
-      <Button mode="contained" onPress={() => void openFirst(WEBVIEW_STORE_PAGES)}>
-        {UPDATE_LABEL}
-      </Button>
+      <PanelButton label={UPDATE_LABEL} onPress={() => void openFirst(WEBVIEW_STORE_PAGES)} />
     </_CenterView>
   );
 }

@@ -20,7 +20,8 @@ type OutsideStripProps = {
 
 // Names the site on show while it is not the portal's, so that a page of another site cannot
 // pass for the portal, and offers the way back. The lock and the host are read as one element;
-// at large text sizes the host gives way (its start goes, so the site's own name stays).
+// at large text sizes or in a narrow window the host gives way (its start goes, so the site's own
+// name stays); the button never does.
 export function OutsideStrip({ url, onReturn }: OutsideStripProps) {
   const { host, secure } = describe(url);
   return (
@@ -31,7 +32,7 @@ export function OutsideStrip({ url, onReturn }: OutsideStripProps) {
           {host}
         </Text>
       </View>
-      <Button mode="text" compact hitSlop={RETURN_HIT_SLOP} onPress={onReturn}>
+      <Button mode="text" compact hitSlop={RETURN_HIT_SLOP} style={styles.returnButton} onPress={onReturn}>
         {RETURN_LABEL}
       </Button>
     </View>
@@ -68,6 +69,7 @@ const styles = StyleSheet.create({
   },
   site: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6 },
   host: { flex: 1, color: TEXT_COLOR },
+  returnButton: { flexShrink: 0 },
   lock: { alignItems: 'center' },
   shackle: {
     width: 8,
