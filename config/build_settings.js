@@ -3,23 +3,10 @@
 // for app.config.ts.
 const { URL } = require('node:url');
 
-const { PAGE_PERMISSIONS } = require('./page_permissions');
-const { hostListProblem, portalUrlProblem } = require('./portal_address');
-const { pushNotificationsProblem, readPushNeeds } = require('./push_notifications');
-const {
-  APP_MIN_WEBVIEW_VERSION,
-  MAX_APP_LOCK_AFTER,
-  appIdProblem,
-  appLockAfterProblem,
-  appNameProblem,
-  buildNumberOf,
-  devClientProblem,
-  minWebViewVersionProblem,
-  onOrOffProblem,
-  pagePermissionsOf,
-  pagePermissionsProblem,
-  versionProblem,
-} = require('./setting_checks');
+const { parsedHost } = require('./portal_address');
+const { readPushNeeds } = require('./push_notifications');
+const { buildNumberOf, pagePermissionsOf } = require('./setting_checks');
+const { FILE_SETTINGS, SETTINGS, settingProblem } = require('./settings_table');
 
 /** @typedef {Record<string, string | undefined>} Env */
 /** @typedef {import('./page_permissions').PagePermission} PagePermission */
@@ -43,140 +30,6 @@ const {
  * @property {boolean} screenCapture Screenshots and recordings of the portal allowed.
  */
 
-/**
- * A host as the URL parser writes it, once hostListProblem has passed it.
- * @param {string} host
- */
-const parsedHost = (host) => new URL(`https://${host}/`).hostname;
-
-/**
- * A portal host's pages load in the view, so none of them can also be a sign-in host.
- * @param {string} value
- * @param {readonly string[]} portalHosts
- * @returns {string | null}
- */
-function signInHostsProblem(value, portalHosts) {
-  const problem = hostListProblem(value, 'accounts.google.com');
-  if (problem !== null) return problem;
-  const shared = value.split(',').find((host) => portalHosts.includes(parsedHost(host)));
-  return shared === undefined ? null : `"${shared}" is one of the portal's hosts (PORTAL_URL, PORTAL_HOSTS), whose pages load in the view`;
-}
-
-/**
- * The hosts the portal's settings name, as the parser reads them, also where those settings fail
- * their own checks: an overlap is reported with the rest.
- * @param {string} portalUrl
- * @param {string} rawHosts
- * @returns {string[]}
- */
-function namedPortalHosts(portalUrl, rawHosts) {
-  return [portalUrl, ...rawHosts.split(',').map((host) => `https://${host}/`)].flatMap((address) => {
-    try {
-      return [new URL(address).hostname];
-    } catch {
-      return [];
-    }
-  });
-}
-
-/**
- * @typedef {object} Setting
- * @property {string} default
- * @property {(value: string, values: Record<string, string>) => string | null} problem why a value set is refused, or null
- * @property {string} about what it is, for the settings file's schema
- * @property {string[]} [choices]
- * @property {boolean} [environmentOnly] set per EAS profile or in the shell, never in the settings file
- */
-
-// Every build setting, in the settings file's order. A new setting is an entry here and its field
-// in what readBuildSettings returns. A setting whose default is empty may be set empty.
-/** @type {Record<string, Setting>} */
-const SETTINGS = {
-  PORTAL_URL: {
-    default: 'https://example.com/',
-    problem: portalUrlProblem,
-    about: "The portal's root page: https://, a host, an optional port, then only /.",
-  },
-  APP_NAME: { default: 'Portal', problem: appNameProblem, about: 'The name under the launcher icon, at most 30 characters.' },
-  // Google Play refuses com.example ids, so a build without APP_ID cannot be published by mistake.
-  APP_ID: {
-    default: 'com.example.portal',
-    problem: appIdProblem,
-    about: 'The Android package and the iOS bundle id, such as tr.example.portal.',
-  },
-  APP_VERSION: { default: '1.0.0', problem: versionProblem, about: 'MAJOR.MINOR.PATCH; the build numbers are derived from it.' },
-  PORTAL_HOSTS: {
-    default: '',
-    problem: (value) => hostListProblem(value, 'giris.example.com', { withPorts: true }),
-    about: "The portal's other hosts, comma-separated, each with its port where that is not 443.",
-  },
-  SIGN_IN_HOSTS: {
-    default: '',
-    problem: (value, values) => signInHostsProblem(value, namedPortalHosts(values.PORTAL_URL, values.PORTAL_HOSTS)),
-    about: "Identity providers whose pages open in the system's sign-in sheet, comma-separated host names.",
-  },
-  PORTAL_PERMISSIONS: {
-    default: '',
-    problem: pagePermissionsProblem,
-    about: `What the pages may ask for: a comma-separated list of ${Object.keys(PAGE_PERMISSIONS).join(', ')}.`,
-  },
-  PUSH_NOTIFICATIONS: {
-    default: 'off',
-    problem: pushNotificationsProblem,
-    choices: ['on', 'off'],
-    about: 'on: the build receives push notifications (it then needs GOOGLE_SERVICES_FILE and the EAS project id).',
-  },
-  GOOGLE_SERVICES_FILE: {
-    default: '',
-    // Checked with PUSH_NOTIFICATIONS=on, against APP_ID.
-    problem: () => null,
-    about: "With push on: the path of the Android app's google-services.json, from the project folder.",
-  },
-  MIN_WEBVIEW_VERSION: {
-    default: String(APP_MIN_WEBVIEW_VERSION),
-    problem: minWebViewVersionProblem,
-    about: `Android: the oldest Android System WebView (its Chromium major version) the build runs on, at least ${APP_MIN_WEBVIEW_VERSION}.`,
-  },
-  APP_LOCK: {
-    default: 'off',
-    problem: onOrOffProblem,
-    choices: ['on', 'off'],
-    about: "on: the portal opens behind the phone's own check (biometrics or passcode).",
-  },
-  APP_LOCK_AFTER: {
-    default: '5',
-    problem: appLockAfterProblem,
-    about: `With the lock on: minutes in the background before it comes back, 0 to ${MAX_APP_LOCK_AFTER}.`,
-  },
-  SCREEN_CAPTURE: {
-    default: 'on',
-    problem: onOrOffProblem,
-    choices: ['on', 'off'],
-    about: 'off: screenshots and recordings of the portal are blocked.',
-  },
-  DEV_CLIENT: {
-    default: '0',
-    problem: devClientProblem,
-    choices: ['0', '1'],
-    environmentOnly: true,
-    about: '1 for a development build (the development profile of eas.json sets it).',
-  },
-};
-
-const FILE_SETTINGS = Object.keys(SETTINGS).filter((name) => !SETTINGS[name].environmentOnly);
-
-/**
- * Why `value` cannot be the setting `name`, given the other settings' values, or null.
- * @param {string} name
- * @param {string} value
- * @param {Record<string, string>} values
- * @returns {string | null}
- */
-function settingProblem(name, value, values) {
-  const setting = SETTINGS[name];
-  if (value === '') return setting.default === '' ? null : 'it is empty';
-  return setting.problem(value, values);
-}
 
 /**
  * Settings read from the settings file: its name as the messages give it, and its values.
@@ -285,4 +138,4 @@ class BuildSettingsError extends Error {
   name = 'ConfigError';
 }
 
-module.exports = { SETTINGS, settingProblem, readBuildSettings };
+module.exports = { readBuildSettings };

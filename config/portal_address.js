@@ -95,4 +95,10 @@ function hostListProblem(value, example, { withPorts = false } = {}) {
   return null;
 }
 
-module.exports = { portalUrlProblem, hostListProblem };
+/**
+ * A host as the URL parser writes it, once hostListProblem has passed it.
+ * @param {string} host
+ */
+const parsedHost = (host) => new URL(`https://${host}/`).hostname;
+
+module.exports = { portalUrlProblem, hostListProblem, parsedHost };

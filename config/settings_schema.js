@@ -4,7 +4,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { SETTINGS } = require('./build_settings');
+const { SETTINGS } = require('./settings_table');
 
 const SCHEMA_FILE = path.join(__dirname, 'build_settings.schema.json');
 

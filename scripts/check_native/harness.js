@@ -5,7 +5,7 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
-const { SETTINGS } = require('../../config/build_settings');
+const { SETTINGS } = require('../../config/settings_table');
 const { writeSettingsFile } = require('../../config/settings_file');
 
 const ROOT = path.resolve(__dirname, '../..');

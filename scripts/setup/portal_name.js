@@ -1,7 +1,7 @@
 // The name a portal gives itself, for setup to propose as the app's: its web manifest's short_name
 // or name, else its page's <title>, as the first that APP_NAME accepts. Null when the portal
 // cannot be reached in a few seconds or names itself nothing usable.
-const { settingProblem } = require('../../config/build_settings');
+const { settingProblem } = require('../../config/settings_table');
 const { getPage } = require('../shared/portal_request');
 
 const TIMEOUT_MS = 3000;

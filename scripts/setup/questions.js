@@ -2,7 +2,7 @@
 // what it proposes and how an answer is checked (the build's own checks).
 const path = require('node:path');
 
-const { SETTINGS, settingProblem } = require('../../config/build_settings');
+const { SETTINGS, settingProblem } = require('../../config/settings_table');
 const { logoProblem } = require('./logo');
 const { portalName } = require('./portal_name');
 

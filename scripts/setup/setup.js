@@ -8,7 +8,8 @@ const fs = require('node:fs');
 const path = require('node:path');
 const readline = require('node:readline');
 
-const { readBuildSettings, SETTINGS } = require('../../config/build_settings');
+const { readBuildSettings } = require('../../config/build_settings');
+const { SETTINGS } = require('../../config/settings_table');
 const { readSettingsFile, writeSettingsFile } = require('../../config/settings_file');
 const { takeLogo } = require('./logo');
 const { QUESTIONS, NONE, checkAnswer } = require('./questions');

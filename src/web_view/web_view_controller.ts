@@ -1,20 +1,8 @@
 // The imperative side of the app's door to react-native-webview: the settings the component
-// renders, and the component's callbacks turned into the three page events the portal screen
-// works with (by each platform's rules, in page_events).
-import type {
-  FileDownloadEvent,
-  ShouldStartLoadRequest,
-  WebViewErrorEvent,
-  WebViewEvent,
-  WebViewMessageEvent,
-  WebViewNavigation,
-  WebViewNavigationEvent,
-  WebViewProgressEvent,
-  WebViewTerminatedEvent,
-} from 'react-native-webview/lib/WebViewTypes';
-
+// renders, and the three page events the portal screen works with, made of the component's
+// callbacks (web_view_callbacks) by each platform's rules (page_events).
 import { AccessibilityInfo } from 'react-native';
-import type { HostInstance, LayoutChangeEvent } from 'react-native';
+import type { HostInstance } from 'react-native';
 
 import type { PagePermission } from '../app_frame/build_settings';
 import { isWebAddress, TAP_WINDOW_MS } from '../navigation/navigation_policy';
@@ -27,6 +15,7 @@ import type { LoadError } from './load_errors';
 import { createPageEventRules } from './page_events';
 import { RendererLosses } from './renderer_losses';
 import { Taps } from './taps';
+import { createWebViewCallbacks } from './web_view_callbacks';
 import { INITIAL_SETTINGS, pagePermissionSettings, sourceFor } from './web_view_settings';
 import type { WebViewSettings } from './web_view_settings';
 
@@ -232,58 +221,30 @@ export class WebViewController {
     if (view === null) this.nativeView = null;
   };
 
-  readonly callbacks = {
-    onLoadStart: ({ nativeEvent }: WebViewNavigationEvent): void => this.rules.loadStart(nativeEvent),
-    onLoad: ({ nativeEvent }: WebViewNavigationEvent): void => this.rules.load(nativeEvent),
-    onError: (event: WebViewErrorEvent): void => {
-      // Keeps the component from drawing its own error page over ours.
-      event.preventDefault();
-      this.rules.error(event.nativeEvent);
-    },
-    // Only where the platform's rules read them.
-    ...(this.rules.loadProgress && {
-      onLoadProgress: ({ nativeEvent }: WebViewProgressEvent): void => this.rules.loadProgress?.(nativeEvent),
-    }),
-    ...(this.rules.loadSubResourceError && {
-      onLoadSubResourceError: ({ nativeEvent }: WebViewErrorEvent): void => this.rules.loadSubResourceError?.(nativeEvent),
-    }),
-    // onLoadEnd also fires for failures, twice; these only carry history state here.
-    onLoadEnd: ({ nativeEvent }: WebViewNavigationEvent | WebViewErrorEvent): void => this.remember(nativeEvent.canGoBack),
-    onNavigationStateChange: (navigation: WebViewNavigation): void => this.remember(navigation.canGoBack),
-    onHttpError: ({ nativeEvent }: WebViewEvent): void => this.remember(nativeEvent.canGoBack),
-    // iOS asks for every navigation, frames and our own loads included, and says which frame;
-    // Android only for those a page starts (links, scripts, redirects, new windows), for frames
-    // too when the address is not a web page, and without saying so (the typed isTopFrame is then
-    // missing). Android lets the load go ahead when the answer takes more than 250 ms, so the
-    // policy answers at once and hands addresses to the system afterwards.
-    onShouldStartLoadWithRequest: ({ url, isTopFrame }: ShouldStartLoadRequest): boolean => {
-      const arrival = { topFrame: isTopFrame !== false, tapped: this.tapped(), newWindow: false };
-      const loads = this.loadPolicy(url, arrival);
-      if (loads) this.askedDownloads.request(url, arrival);
-      if (loads && isWebAddress(url)) this.rules.allowed?.(url);
-      if (!loads) this.rules.refused?.({ url, isTopFrame: arrival.topFrame });
-      return loads;
-    },
-    onMessage: ({ nativeEvent }: WebViewMessageEvent): void => {
-      this.pageBridge?.receive(nativeEvent);
-    },
-    // The load ends there, with no word from the library. Offered only when the user asked.
-    onFileDownload: ({ nativeEvent: { downloadUrl } }: FileDownloadEvent): void => {
-      const asked = this.askedDownloads.take(downloadUrl);
+  readonly callbacks = createWebViewCallbacks(this.rules, {
+    remember: (canGoBack) => this.remember(canGoBack),
+    mayLoad: (url, topFrame) => this.mayLoad(url, topFrame),
+    receive: (message) => this.pageBridge?.receive(message),
+    // Offered only when the user asked.
+    fileDownload: (url) => {
+      const asked = this.askedDownloads.take(url);
       this.rules.fileDownload?.();
-      if (asked) this.downloadHandler?.(downloadUrl);
+      if (asked) this.downloadHandler?.(url);
     },
-    // The library's handle has no host instance of the native view, which a reader's focus needs;
-    // the view's layout event carries one.
-    onLayout: ({ currentTarget }: LayoutChangeEvent): void => {
-      this.nativeView = typeof currentTarget === 'number' ? null : currentTarget;
+    nativeView: (view) => {
+      this.nativeView = view;
     },
-    onRenderProcessGone: (): void => this.rendererGone(),
-    // Where the view outlives its content process, the rules bring the page back in it; a page
-    // that keeps ending it can still be left by going back, so no losses are counted.
-    onContentProcessDidTerminate: ({ nativeEvent }: WebViewTerminatedEvent): void =>
-      this.rules.contentProcessGone ? this.rules.contentProcessGone(nativeEvent) : this.rendererGone(),
-  };
+    rendererGone: () => this.rendererGone(),
+  });
+
+  private mayLoad(url: string, topFrame: boolean): boolean {
+    const arrival = { topFrame, tapped: this.tapped(), newWindow: false };
+    const loads = this.loadPolicy(url, arrival);
+    if (loads) this.askedDownloads.request(url, arrival);
+    if (loads && isWebAddress(url)) this.rules.allowed?.(url);
+    if (!loads) this.rules.refused?.({ url, isTopFrame: topFrame });
+    return loads;
+  }
 }
 
 export function createWebViewController(): WebViewController {
