@@ -133,7 +133,7 @@ describe('PORTAL_URL, generated', () => {
         } else {
           const lines = result.refused.split('\n');
           expect(lines).toHaveLength(2);
-          const notAsTyped = /^ {2}- PORTAL_URL=.* is not valid: its host would be read as ".*", not as typed\.$/;
+          const notAsTyped = /^ {2}- The environment variable PORTAL_URL=.* is not valid: its host would be read as ".*", not as typed\.$/;
           if (!notAsTyped.test(lines[1])) {
             expect(Object.values(REASONS).map((reason) => refusal(value, reason))).toContain(lines[1]);
           }
@@ -149,6 +149,7 @@ test.each([
   ['a third slash', 'https:///portal.example.com/', REASONS.notHttps],
   ['an empty user name', 'https://@portal.example.com/', REASONS.credentials],
   ['an empty user name and password', 'https://:@portal.example.com/', REASONS.credentials],
+  ['a mathematical capital, which the parser folds to a letter', 'https://a.aa\u{1D400}', 'its host would be read as "a.aaa", not as typed'],
 ])('refuses %s', (_name, value, reason) => {
   expect(refusalLines(value)).toContain(refusal(value, reason));
 });

@@ -76,6 +76,7 @@ describe('APP_NAME', () => {
     ['with an apostrophe and an ampersand', "Ali'nin Ağ & Portal"],
     ['of 30 characters', 'Çok Uzun Bir Kurum Portalı Adı'],
     ['with a dollar sign alone', 'Portal $'],
+    ['with an @ and a ? past its start', 'Bilgi@Kurum Portalı?'],
   ])('accepts a %s name', (_name, value) => {
     expect(readBuildSettings({ APP_NAME: value }).appName).toBe(value);
   });

@@ -53,6 +53,8 @@ describe('PUSH_NOTIFICATIONS', () => {
       on({ GOOGLE_SERVICES_FILE: firebaseFile('com.example.portal') }, `id ${EAS_PROJECT_ID} x`),
       'without the EAS project id',
     ],
+    ['an EAS project id after other text', on({ GOOGLE_SERVICES_FILE: firebaseFile('com.example.portal') }, `id ${EAS_PROJECT_ID}`), 'without the EAS project id'],
+    ['an EAS project id before other text', on({ GOOGLE_SERVICES_FILE: firebaseFile('com.example.portal') }, `${EAS_PROJECT_ID} x`), 'without the EAS project id'],
   ])('on, refuses a build with %s', (_name, read, reason) => {
     expect(read).toThrow('Invalid build settings:');
     expect(read).toThrow(reason);

@@ -37,6 +37,11 @@ describe('build_settings.json', () => {
     });
   });
 
+  test("a build reads the one at the project's root", () => {
+    const committed = JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'build_settings.json'), 'utf8'));
+    expect(readSettingsFile()).toEqual({ name: 'build_settings.json', values: committed, problems: [] });
+  });
+
   test('a missing file sets nothing', () => {
     const none = readSettingsFile(path.join(scratch, 'none.json'));
     expect(readBuildSettings({}, undefined, none).portalUrl).toBe('https://example.com/');

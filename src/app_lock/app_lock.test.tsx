@@ -84,6 +84,16 @@ describe('at start', () => {
     expect(onScreen()).toBe('portal');
   });
 
+  test('passed checks, at start and on a return, say nothing of a missing screen lock', async () => {
+    await startUnlocked();
+    expect(screen.queryByText(NO_LOCK_NOTICE)).toBeNull();
+    await away(10 * MINUTE);
+    expect(onScreen()).toBe('locked');
+    await answerPrompt(PASSED);
+    expect(onScreen()).toBe('portal');
+    expect(screen.queryByText(NO_LOCK_NOTICE)).toBeNull();
+  });
+
   test('the button does not ask a second time while the prompt is up', async () => {
     await startLocked();
     await fireEvent.press(screen.getByText('Kilidi aç'));

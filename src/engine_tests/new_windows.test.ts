@@ -16,6 +16,13 @@ const ROWS: Row[] = [
   { name: 'page globals named like the script’s own', page: 'own_globals.html', tap: '#link', windows: [TO_BROWSER] },
   // Left to the engine: on Android the first loads in the view, as the others do.
   { name: 'a target="_blank" link to a portal page', page: 'left_alone.html', tap: '#portal', windows: [], engineWindows: 1 },
+  { name: 'a target="_blank" link to a page of PORTAL_URL\'s own host', page: 'left_alone.html', tap: '#home', windows: [], engineWindows: 1 },
+  { name: 'window.open to a page of PORTAL_URL\'s own host', page: 'left_alone.html', tap: '#openHome', windows: [], engineWindows: 1 },
+  // Not web pages: the engine's click goes on, and the view's load policy sends them to other
+  // apps (Chromium gives no window of its own to the last two).
+  { name: 'a target="_blank" mail link', page: 'left_alone.html', tap: '#mail', windows: [], engineWindows: 1, title: 'engine' },
+  { name: 'a target="_blank" phone link', page: 'left_alone.html', tap: '#phone', windows: [], title: 'engine' },
+  { name: 'a target="_blank" link for another app', page: 'left_alone.html', tap: '#chat', windows: [], title: 'engine' },
   { name: 'a target="_top" link to another site', page: 'left_alone.html', tap: '#top', windows: [] },
   { name: 'window.open to another site into the same frame', page: 'left_alone.html', tap: '#self', windows: [] },
   // 4: a tap's 5 s for what a page reports, as Chromium's own count of the user's gesture

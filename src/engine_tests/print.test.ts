@@ -87,6 +87,15 @@ describe.each(INJECTIONS)('the app script run %s', (injectAt) => {
     expect(copy.equals(chrome)).toBe(true);
   });
 
+  test('a page too large to print, even without its pictures: nothing is printed, and the user is told', async () => {
+    const portal = await openPortalPage('print_large.html', { injectAt });
+    await portal.tap('#print');
+    const { notices } = await portal.outcome({ waitMs: 10_000 });
+    const prints = portal.app.prints;
+    await portal.close();
+    expect({ prints, notices }).toEqual({ prints: [], notices: ['Yazdırılamadı.'] });
+  });
+
   test("a same-origin frame's print() prints the frame's document", async () => {
     const portal = await openPortalPage('frame.html?src=print_on_load.html', { injectAt });
     const frame = await portal.frame();

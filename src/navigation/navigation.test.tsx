@@ -119,6 +119,32 @@ describe('links for other apps', () => {
   });
 });
 
+// A page that sends the user on twice after one tap (a script that tries again) gets one
+// departure: the second asks as if untapped.
+describe('one tap, one departure', () => {
+  const PROVIDER = 'https://accounts.example.net/o/oauth2/auth?client_id=portal';
+  test.each<[string, string[], string[]]>([
+    ['a chat link twice', [CHAT, CHAT], [`app ${CHAT}`]],
+    ['a mail link, then a plain http page', [MAIL, 'http://old.example.com/'], [`app ${MAIL}`]],
+    // Untapped, the provider's page loads in the view as any other site's does.
+    ['a mail link, then a sign-in page', [MAIL, PROVIDER], [`app ${MAIL}`]],
+    ['a sign-in page, then a mail link', [PROVIDER, MAIL], [`sign-in ${PROVIDER}`]],
+    ['a sign-in page, then a plain http page', [PROVIDER, 'http://old.example.com/'], [`sign-in ${PROVIDER}`]],
+  ])('%s: only the first leaves the app', async (_name, urls, expected) => {
+    const openURL = installApps('mailto', 'whatsapp');
+    await renderApp();
+    await replay(android.pageLoad(HOME));
+    await tap();
+    for (const url of urls) await ask(url);
+    await settleWatchingRejections();
+    expect([
+      ...opened(openURL).map((url) => `app ${String(url)}`),
+      ...opened(openBrowserAsync as jest.Mock).map((url) => `browser ${String(url)}`),
+      ...opened(openAuthSessionAsync as jest.Mock).map((url) => `sign-in ${String(url)}`),
+    ]).toEqual(expected);
+  });
+});
+
 // As browsers count a touch as the user's own doing only once the finger comes up from a tap.
 describe('what counts as a tap', () => {
   const START = { x: 20, y: 400 };
@@ -228,21 +254,22 @@ async function portalPage(origin = 'https://portal.example.com') {
 }
 
 describe('new windows of a portal page to other sites', () => {
-  test.each<[string, { tapped: boolean; activated?: boolean; origin?: string; after?: number }, string[]]>([
+  test.each<[string, { tapped: boolean; activated?: boolean; origin?: string; after?: number; url?: string }, string[]]>([
     ['open in the system browser after a tap', { tapped: true }, [OTHER]],
+    ['open a plain http page in the system browser too', { tapped: true, url: 'http://old.example.com/' }, ['http://old.example.com/']],
     ['open nowhere without one', { tapped: false }, []],
     ['open five seconds after a tap (an API call first)', { tapped: true, activated: true, after: 5000 }, [OTHER]],
     ['open nowhere later than that, whatever the engine says', { tapped: true, activated: true, after: 5001 }, []],
     ['open nowhere when only the page says the user has just acted', { tapped: false, activated: true }, []],
     ['open nowhere when the engine says the user has not', { tapped: true, activated: false }, []],
     ["open from the portal's other hosts too", { tapped: true, origin: 'https://giris.example.com' }, [OTHER]],
-  ])('%s', async (_name, { tapped, activated, origin, after = 0 }, expected) => {
+  ])('%s', async (_name, { tapped, activated, origin, after = 0, url = OTHER }, expected) => {
     await renderApp();
     await replay(android.pageLoad(HOME));
     const page = await portalPage(origin);
     if (tapped) await tap();
     jest.advanceTimersByTime(after);
-    await page.newWindow(OTHER, activated);
+    await page.newWindow(url, activated);
     await settleWatchingRejections();
     expect(opened(openBrowserAsync as jest.Mock)).toEqual(expected);
     expect(visibleContent()).toBe('portal');

@@ -294,12 +294,14 @@ describe('only the portal’s top frame', () => {
 });
 
 describe('a notification while the app is in front', () => {
-  test('still shows as a banner and in the list', async () => {
+  test('still shows as a banner and in the list, with its sound, and leaves the badge as it was', async () => {
     await renderApp();
     const [[handler]] = mockedNotifications().setNotificationHandler.mock.calls;
-    await expect(handler.handleNotification(pushNotification())).resolves.toMatchObject({
+    await expect(handler.handleNotification(pushNotification())).resolves.toEqual({
       shouldShowBanner: true,
       shouldShowList: true,
+      shouldPlaySound: true,
+      shouldSetBadge: false,
     });
   });
 

@@ -142,6 +142,8 @@ describe('file names', () => {
     ['no folders', '../../shared_prefs/x.xml', 'text/xml', '_.._shared_prefs_x.xml'],
     ['backslashes too', '..\\a.txt', 'text/plain', '_a.txt'],
     ['no hidden files', '.profile', 'text/plain', 'profile'],
+    ['nor dots and spaces before the name', '. ..profile', 'text/plain', 'profile'],
+    ['nor dots and spaces after it', 'Fatura.pdf. . ..', 'application/pdf', 'Fatura.pdf'],
     ['control and invisible characters go', 'a\u0000b\u202Ec.txt', 'text/plain', 'a_b_c.txt'],
     // Each would hide the real end of the name.
     ['line and paragraph separators go', 'Fatura\u2028\u2029.pdf', 'application/pdf', 'Fatura__.pdf'],
@@ -181,6 +183,7 @@ describe('file names', () => {
     ['a letter with more marks than there is room for keeps its start', `a${'\u0301'.repeat(200)}.txt`, `\u00E1${'\u0301'.repeat(124)}.txt`],
     ['without an extension, it is cut at 255 bytes', `Fatura_${'x'.repeat(300)}`, `Fatura_${'x'.repeat(248)}`],
     ['a longer extension stays', `${'x'.repeat(300)}.numbers`, `${'x'.repeat(247)}.numbers`],
+    ['an extension of ten characters with its dot stays', `${'x'.repeat(300)}.bookmarks`, `${'x'.repeat(245)}.bookmarks`],
     ['a dot far from the end starts no extension', `Rapor.2024 ${'x'.repeat(300)}`, `Rapor.2024 ${'x'.repeat(244)}`],
   ])('a long name: %s', (_name, name, expected) => {
     const cut = safeFileName(name, 'application/pdf');

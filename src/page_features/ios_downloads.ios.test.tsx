@@ -114,6 +114,21 @@ describe('what is offered', () => {
 
   test.each([
     ['announced by its length', { announced: true }],
+    ['not announced', { announced: false }],
+    ['not announced and done before any progress', { announced: false, reported: false }],
+  ])('a file of 20 MB exactly, %s, is offered', async (_name, how) => {
+    serveFile('arsiv.zip', 20 * MB, how);
+    await renderApp();
+    await replay(ios.firstLoad(HOME));
+    await tap();
+    await replay(ios.download(FILE));
+    await settle();
+    expect(shared()).toEqual(['arsiv.zip']);
+    expect(screen.queryByText(TOO_LARGE_MESSAGE)).toBeNull();
+  });
+
+  test.each([
+    ['announced by its length', { announced: true }],
     ['not announced, stopped once it passes the limit', { announced: false }],
     ['not announced and done before any progress, measured at its end', { announced: false, reported: false }],
   ])('a file over 20 MB, %s: the download stops and the notice shows', async (_name, how) => {

@@ -44,6 +44,24 @@ test('a call while the dialog is open is dropped; once the user has printed, the
   expect(screen.queryByText(PRINT_FAILED_MESSAGE)).toBeNull();
 });
 
+// After dialogs the user left, the wait has grown to 32 s; a print done starts it over.
+test('once the user has printed, the page prints again at once, however many dialogs came before', async () => {
+  await renderPortal();
+  const waits = [0, 2, 2, 2, 4, 8, 16, 32];
+  for (const [index, wait] of waits.entries()) {
+    jest.advanceTimersByTime(wait * 1000);
+    await pagePrints(`<p>left ${index}</p>`);
+    await act(() => printing.userCancels());
+    await settle();
+  }
+  jest.advanceTimersByTime(32_000);
+  await pagePrints('<p>printed</p>');
+  await act(() => printing.userPrints());
+  await settle();
+  await pagePrints('<p>again</p>');
+  expect(handed()).toEqual([...waits.map((_wait, index) => `<p>left ${index}</p>`), '<p>printed</p>', '<p>again</p>']);
+});
+
 test('a dialog the user leaves is no failure, and the next call waits as after any dialog', async () => {
   await renderPortal();
   await pagePrints('<p>1</p>');
