@@ -7,6 +7,15 @@ const { PAGE_PERMISSIONS } = require('./page_permissions');
 const { hostListProblem, portalUrlProblem } = require('./portal_address');
 const { pushNotificationsProblem, readPushNeeds } = require('./push_notifications');
 const {
+  credentialHostsOf,
+  credentialHostsProblem,
+  namedPortalHosts,
+  parsedHost,
+  signInHostsProblem,
+  signInPathsOf,
+  signInPathsProblem,
+} = require('./sign_in_settings');
+const {
   APP_MIN_WEBVIEW_VERSION,
   MAX_APP_LOCK_AFTER,
   appIdProblem,
@@ -34,6 +43,8 @@ const {
  * @property {number} buildNumber Android versionCode and iOS build number.
  * @property {PagePermission[]} pagePermissions
  * @property {string[]} signInHosts Identity providers whose pages open in the system's sign-in sheet.
+ * @property {string[]} signInPaths Android: the portal's sign-in pages (paths on PORTAL_URL's host) that open in the sheet.
+ * @property {string[]} credentialHosts iOS: the hosts whose saved passwords and passkeys the view offers, PORTAL_URL's first.
  * @property {boolean} devClient A development build: the development launcher's entry points stay in the native projects.
  * @property {boolean} pushNotifications
  * @property {string | null} googleServicesFile The Android app's Firebase configuration, with push only.
@@ -42,42 +53,6 @@ const {
  * @property {number} appLockAfterMinutes Minutes in the background before the lock comes back.
  * @property {boolean} screenCapture Screenshots and recordings of the portal allowed.
  */
-
-/**
- * A host as the URL parser writes it, once hostListProblem has passed it.
- * @param {string} host
- */
-const parsedHost = (host) => new URL(`https://${host}/`).hostname;
-
-/**
- * A portal host's pages load in the view, so none of them can also be a sign-in host.
- * @param {string} value
- * @param {readonly string[]} portalHosts
- * @returns {string | null}
- */
-function signInHostsProblem(value, portalHosts) {
-  const problem = hostListProblem(value, 'accounts.google.com');
-  if (problem !== null) return problem;
-  const shared = value.split(',').find((host) => portalHosts.includes(parsedHost(host)));
-  return shared === undefined ? null : `"${shared}" is one of the portal's hosts (PORTAL_URL, PORTAL_HOSTS), whose pages load in the view`;
-}
-
-/**
- * The hosts the portal's settings name, as the parser reads them, also where those settings fail
- * their own checks: an overlap is reported with the rest.
- * @param {string} portalUrl
- * @param {string} rawHosts
- * @returns {string[]}
- */
-function namedPortalHosts(portalUrl, rawHosts) {
-  return [portalUrl, ...rawHosts.split(',').map((host) => `https://${host}/`)].flatMap((address) => {
-    try {
-      return [new URL(address).hostname];
-    } catch {
-      return [];
-    }
-  });
-}
 
 /**
  * @typedef {object} Setting
@@ -114,6 +89,16 @@ const SETTINGS = {
     default: '',
     problem: (value, values) => signInHostsProblem(value, namedPortalHosts(values.PORTAL_URL, values.PORTAL_HOSTS)),
     about: "Identity providers whose pages open in the system's sign-in sheet, comma-separated host names.",
+  },
+  SIGN_IN_PATHS: {
+    default: '',
+    problem: signInPathsProblem,
+    about: "Android: the portal's sign-in pages, comma-separated paths on PORTAL_URL's host (/giris), that a tap opens in the system's sign-in sheet, where the browser's passkeys work.",
+  },
+  CREDENTIAL_HOSTS: {
+    default: '',
+    problem: (value, values) => credentialHostsProblem(value, namedPortalHosts(values.PORTAL_URL, values.PORTAL_HOSTS)),
+    about: "iOS: hosts besides PORTAL_URL's whose saved passwords and passkeys the portal's pages may use, comma-separated: a portal host with a sign-in form, or the passkeys' domain.",
   },
   PORTAL_PERMISSIONS: {
     default: '',
@@ -269,6 +254,8 @@ function readBuildSettings(env, easProjectId, file = NO_FILE, { pushNeeds = true
     buildNumber: buildNumberOf(version),
     pagePermissions: pagePermissionsOf(values.PORTAL_PERMISSIONS),
     signInHosts: rawSignInHosts === '' ? [] : [...new Set(rawSignInHosts.split(',').map(parsedHost))],
+    signInPaths: signInPathsOf(values.SIGN_IN_PATHS),
+    credentialHosts: credentialHostsOf(portalUrl, values.CREDENTIAL_HOSTS),
     devClient: values.DEV_CLIENT === '1',
     pushNotifications,
     googleServicesFile: push.googleServicesFile,
