@@ -63,7 +63,11 @@ describe('the Expo config', () => {
           permissions: [],
           blockedPermissions: [...blockedPermissions, ...APP_LOCK_PERMISSIONS],
         },
-        ios: { bundleIdentifier: 'com.example.portal', buildNumber: '1000000' },
+        ios: {
+          bundleIdentifier: 'com.example.portal',
+          buildNumber: '1000000',
+          associatedDomains: ['applinks:example.com', 'webcredentials:example.com'],
+        },
         plugins: [
           ...plugins,
           ['expo-local-authentication', { faceIDPermission: false }],
@@ -94,6 +98,8 @@ describe('the Expo config', () => {
         APP_VERSION: '2.3.4',
         PORTAL_PERMISSIONS: 'camera',
         SIGN_IN_HOSTS: 'accounts.google.com',
+        SIGN_IN_PATHS: '/giris',
+        CREDENTIAL_HOSTS: 'example.com,giris.example.com',
         DEV_CLIENT: '1',
         PUSH_NOTIFICATIONS: 'on',
         GOOGLE_SERVICES_FILE: firebaseFile('tr.gov.portal'),
@@ -105,7 +111,17 @@ describe('the Expo config', () => {
         name: 'Kurum Portalı',
         version: '2.3.4',
         android: { package: 'tr.gov.portal', versionCode: 2_003_004, permissions: ['android.permission.CAMERA'], blockedPermissions },
-        ios: { bundleIdentifier: 'tr.gov.portal', buildNumber: '2003004' },
+        // Links open the app from the portal's host only; passwords and passkeys come from each.
+        ios: {
+          bundleIdentifier: 'tr.gov.portal',
+          buildNumber: '2003004',
+          associatedDomains: [
+            'applinks:portal.example.com',
+            'webcredentials:portal.example.com',
+            'webcredentials:example.com',
+            'webcredentials:giris.example.com',
+          ],
+        },
         plugins: [
           ...plugins,
           ['expo-local-authentication', { faceIDPermission: 'Portalı yalnızca sizin açabilmeniz için Face ID kullanılır.' }],
@@ -119,6 +135,7 @@ describe('the Expo config', () => {
           appVersion: '2.3.4',
           pagePermissions: ['camera'],
           signInHosts: ['accounts.google.com'],
+          signInPaths: ['/giris'],
           signInCallback: 'tr.gov.portal://signed-in',
           pushNotifications: true,
           appLock: true,
@@ -150,13 +167,12 @@ describe('the Expo config', () => {
 
   // Android hands the sign-in sheet's end to the activity whose filter takes it, matching the
   // scheme case-sensitively as browsers write it: in lower case.
+  const CALLBACK_FILTER = { action: 'VIEW', data: [{ scheme: 'tr.gov.portal', host: 'signed-in' }], category: ['BROWSABLE', 'DEFAULT'] };
   test.each<[string, Record<string, string>, object[]]>([
-    ['without sign-in hosts, no filter takes the callback', { APP_ID: 'tr.gov.Portal' }, []],
-    [
-      'with them, one filter takes it',
-      { APP_ID: 'tr.gov.Portal', SIGN_IN_HOSTS: 'accounts.google.com' },
-      [{ action: 'VIEW', data: [{ scheme: 'tr.gov.portal', host: 'signed-in' }], category: ['BROWSABLE', 'DEFAULT'] }],
-    ],
+    ['without sign-in hosts or paths, no filter takes the callback', { APP_ID: 'tr.gov.Portal' }, []],
+    ['with sign-in hosts, one filter takes it', { APP_ID: 'tr.gov.Portal', SIGN_IN_HOSTS: 'accounts.google.com' }, [CALLBACK_FILTER]],
+    ['with sign-in paths alone, one filter takes it', { APP_ID: 'tr.gov.Portal', SIGN_IN_PATHS: '/giris' }, [CALLBACK_FILTER]],
+    ['with both, still one', { APP_ID: 'tr.gov.Portal', SIGN_IN_HOSTS: 'accounts.google.com', SIGN_IN_PATHS: '/giris' }, [CALLBACK_FILTER]],
   ])('%s, and the app knows its address', (_name, env, filters) => {
     const config = configFor(env);
     const takesCallback = (filter: { data?: unknown }) => JSON.stringify(filter.data).includes('tr.gov.portal');

@@ -25,14 +25,15 @@ function appSchemes(config: Pick<ExpoConfig, 'scheme'>, appId: string): string[]
 
 // Taps on links to the portal's host open the app there (Android App Links, iOS universal links)
 // once the portal serves the files that `npm run app-links` prints. Only this host: sign-on and
-// payment hosts belong to others.
-function portalLinkDeclarations(portalUrl: string) {
+// payment hosts belong to others. iOS offers saved passwords and passkeys in the web view only
+// for the domains named as webcredentials.
+function portalLinkDeclarations({ portalUrl, credentialHosts }: BuildSettings) {
   const host = new URL(portalUrl).hostname;
   return {
     intentFilters: [
       { action: 'VIEW', autoVerify: true, data: [{ scheme: 'https', host }], category: ['BROWSABLE', 'DEFAULT'] },
     ],
-    associatedDomains: [`applinks:${host}`],
+    associatedDomains: [`applinks:${host}`, ...credentialHosts.map((name) => `webcredentials:${name}`)],
   };
 }
 
@@ -56,7 +57,7 @@ function signInCallback(appId: string): { scheme: string; host: string; url: str
 // activity must take it. Only a build that can open the sheet takes it: others need no way in
 // by that address. iOS's sheet is given the scheme when it opens and needs no declaration.
 function signInCallbackFilters(settings: BuildSettings) {
-  if (settings.signInHosts.length === 0) return [];
+  if (settings.signInHosts.length === 0 && settings.signInPaths.length === 0) return [];
   const { scheme, host } = signInCallback(settings.appId);
   return [{ action: 'VIEW', data: [{ scheme, host }], category: ['BROWSABLE', 'DEFAULT'] }];
 }
@@ -72,7 +73,7 @@ function appLockPlugin(settings: BuildSettings): [string, { faceIDPermission: st
 
 // The Expo config of a build with these settings; `config` is what app.json holds.
 export function expoConfigFor(settings: BuildSettings, config: ConfigContext['config']): ExpoConfig {
-  const links = portalLinkDeclarations(settings.portalUrl);
+  const links = portalLinkDeclarations(settings);
   return withDownloadsAndCapture({
     ...config,
     name: settings.appName,
@@ -142,6 +143,7 @@ export function expoConfigFor(settings: BuildSettings, config: ConfigContext['co
       portalHosts: settings.portalHosts,
       appSchemes: appSchemes(config, settings.appId),
       signInHosts: settings.signInHosts,
+      signInPaths: settings.signInPaths,
       signInCallback: signInCallback(settings.appId).url,
       pushNotifications: settings.pushNotifications,
       minWebViewVersion: settings.minWebViewVersion,

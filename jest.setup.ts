@@ -19,6 +19,7 @@ jest.mock('expo-constants', () => {
     PORTAL_URL: 'https://portal.example.com/',
     PORTAL_HOSTS: 'giris.example.com',
     SIGN_IN_HOSTS: 'accounts.example.net',
+    SIGN_IN_PATHS: '/giris',
   });
   return { __esModule: true, default: { expoConfig: { extra: expoConfigFor(settings, {}).extra } } };
 });

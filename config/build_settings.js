@@ -4,6 +4,7 @@
 const { URL } = require('node:url');
 
 const { parsedHost } = require('./portal_address');
+const { credentialHostsOf, signInPathsOf } = require('./sign_in_settings');
 const { readPushNeeds } = require('./push_notifications');
 const { buildNumberOf, pagePermissionsOf } = require('./setting_checks');
 const { FILE_SETTINGS, SETTINGS, settingProblem } = require('./settings_table');
@@ -21,6 +22,8 @@ const { FILE_SETTINGS, SETTINGS, settingProblem } = require('./settings_table');
  * @property {number} buildNumber Android versionCode and iOS build number.
  * @property {PagePermission[]} pagePermissions
  * @property {string[]} signInHosts Identity providers whose pages open in the system's sign-in sheet.
+ * @property {string[]} signInPaths Android: the portal's sign-in pages (paths on PORTAL_URL's host) that open in the sheet.
+ * @property {string[]} credentialHosts iOS: the hosts whose saved passwords and passkeys the view offers, PORTAL_URL's first.
  * @property {boolean} devClient A development build: the development launcher's entry points stay in the native projects.
  * @property {boolean} pushNotifications
  * @property {string | null} googleServicesFile The Android app's Firebase configuration, with push only.
@@ -122,6 +125,8 @@ function readBuildSettings(env, easProjectId, file = NO_FILE, { pushNeeds = true
     buildNumber: buildNumberOf(version),
     pagePermissions: pagePermissionsOf(values.PORTAL_PERMISSIONS),
     signInHosts: rawSignInHosts === '' ? [] : [...new Set(rawSignInHosts.split(',').map(parsedHost))],
+    signInPaths: signInPathsOf(values.SIGN_IN_PATHS),
+    credentialHosts: credentialHostsOf(portalUrl, values.CREDENTIAL_HOSTS),
     devClient: values.DEV_CLIENT === '1',
     pushNotifications,
     googleServicesFile: push.googleServicesFile,

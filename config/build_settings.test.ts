@@ -192,6 +192,56 @@ describe('SIGN_IN_HOSTS', () => {
   });
 });
 
+describe('SIGN_IN_PATHS', () => {
+  test.each<[string, string | undefined, string[]]>([
+    ['unset: none', undefined, []],
+    ['paths on the portal host, as written', '/giris,/oturum/ac,/Kurum-Giris_2.0~', ['/giris', '/oturum/ac', '/Kurum-Giris_2.0~']],
+    ['a repeat counts once', '/giris,/giris', ['/giris']],
+  ])('%s', (_name, value, paths) => {
+    expect(readBuildSettings({ SIGN_IN_PATHS: value }).signInPaths).toEqual(paths);
+  });
+
+  test.each([
+    ['an empty entry', '/giris,,/oturum', 'with none empty'],
+    ['no leading slash', 'giris', 'starting with "/", such as /giris'],
+    ['an address', 'https://portal.example.com/giris', 'starting with "/"'],
+    ['a query', '/giris?next=/', 'must not have a query'],
+    ['a fragment', '/giris#form', 'must not have a fragment'],
+    ['the root, every page', '/', 'would open every page of the portal'],
+    ['a slash at the end', '/giris/', 'nor a "/" at its end'],
+    ['an empty segment', '/oturum//ac', 'must have no empty segment'],
+    ['a dot segment', '/hesap/../giris', 'must not have "." or ".." segments'],
+    ['a letter the parser would encode', '/giriş', 'may hold only letters a-z and A-Z'],
+    ['a space after the comma', '/giris, /oturum', 'starting with "/"'],
+    ['percent-encoding', '/giri%C5%9F', 'may hold only'],
+  ])('refuses %s', (_name, value, reason) => {
+    expectRefusal('SIGN_IN_PATHS', value, reason);
+  });
+});
+
+describe('CREDENTIAL_HOSTS', () => {
+  const portal = { PORTAL_URL: 'https://portal.example.com:8443/', PORTAL_HOSTS: 'giris.example.com' };
+  test.each<[string, string | undefined, string[]]>([
+    ['unset: the host of PORTAL_URL alone, by its name', undefined, ['portal.example.com']],
+    ['a portal host and the domain they are under', 'Giris.Example.com,example.com', ['portal.example.com', 'giris.example.com', 'example.com']],
+    ['the host of PORTAL_URL again counts once', 'portal.example.com', ['portal.example.com']],
+  ])('%s', (_name, value, hosts) => {
+    expect(readBuildSettings({ ...portal, CREDENTIAL_HOSTS: value }).credentialHosts).toEqual(hosts);
+  });
+
+  test.each([
+    ['another site', 'accounts.google.com', '"accounts.google.com" is neither one of the portal\'s hosts'],
+    ['a name that only ends like a portal host', 'ample.com', 'is neither one of the portal\'s hosts'],
+    ['a host under a portal host', 'www.portal.example.com', 'is neither'],
+    ['a port', 'giris.example.com:8443', 'must be a host name alone'],
+    ['an IP address', '192.0.2.10', 'is an IP address'],
+  ])('refuses %s', (_name, value, reason) => {
+    const read = () => readBuildSettings({ ...portal, CREDENTIAL_HOSTS: value });
+    expect(read).toThrow(`CREDENTIAL_HOSTS=${JSON.stringify(value)} is not valid: `);
+    expect(read).toThrow(reason);
+  });
+});
+
 describe('DEV_CLIENT', () => {
   test.each<[string, string | undefined, boolean]>([
     ['unset: a build for testers or the stores', undefined, false],

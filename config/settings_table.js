@@ -1,11 +1,10 @@
 // @ts-check
 // Every build setting: its default, its check and what it is (for the settings file's schema).
 // readBuildSettings (build_settings.js) reads them from the environment and the settings file.
-const { URL } = require('node:url');
-
 const { PAGE_PERMISSIONS } = require('./page_permissions');
-const { hostListProblem, parsedHost, portalUrlProblem } = require('./portal_address');
+const { hostListProblem, portalUrlProblem } = require('./portal_address');
 const { pushNotificationsProblem } = require('./push_notifications');
+const { credentialHostsProblem, namedPortalHosts, signInHostsProblem, signInPathsProblem } = require('./sign_in_settings');
 const {
   APP_MIN_WEBVIEW_VERSION,
   MAX_APP_LOCK_AFTER,
@@ -18,36 +17,6 @@ const {
   pagePermissionsProblem,
   versionProblem,
 } = require('./setting_checks');
-
-/**
- * A portal host's pages load in the view, so none of them can also be a sign-in host.
- * @param {string} value
- * @param {readonly string[]} portalHosts
- * @returns {string | null}
- */
-function signInHostsProblem(value, portalHosts) {
-  const problem = hostListProblem(value, 'accounts.google.com');
-  if (problem !== null) return problem;
-  const shared = value.split(',').find((host) => portalHosts.includes(parsedHost(host)));
-  return shared === undefined ? null : `"${shared}" is one of the portal's hosts (PORTAL_URL, PORTAL_HOSTS), whose pages load in the view`;
-}
-
-/**
- * The hosts the portal's settings name, as the parser reads them, also where those settings fail
- * their own checks: an overlap is reported with the rest.
- * @param {string} portalUrl
- * @param {string} rawHosts
- * @returns {string[]}
- */
-function namedPortalHosts(portalUrl, rawHosts) {
-  return [portalUrl, ...rawHosts.split(',').map((host) => `https://${host}/`)].flatMap((address) => {
-    try {
-      return [new URL(address).hostname];
-    } catch {
-      return [];
-    }
-  });
-}
 
 /**
  * @typedef {object} Setting
@@ -84,6 +53,16 @@ const SETTINGS = {
     default: '',
     problem: (value, values) => signInHostsProblem(value, namedPortalHosts(values.PORTAL_URL, values.PORTAL_HOSTS)),
     about: "Identity providers whose pages open in the system's sign-in sheet, comma-separated host names.",
+  },
+  SIGN_IN_PATHS: {
+    default: '',
+    problem: signInPathsProblem,
+    about: "Android: the portal's sign-in pages, comma-separated paths on PORTAL_URL's host (/giris), that a tap opens in the system's sign-in sheet, where the browser's passkeys work.",
+  },
+  CREDENTIAL_HOSTS: {
+    default: '',
+    problem: (value, values) => credentialHostsProblem(value, namedPortalHosts(values.PORTAL_URL, values.PORTAL_HOSTS)),
+    about: "iOS: hosts besides PORTAL_URL's whose saved passwords and passkeys the portal's pages may use, comma-separated: a portal host with a sign-in form, or the passkeys' domain.",
   },
   PORTAL_PERMISSIONS: {
     default: '',

@@ -14,6 +14,7 @@ import {
   SCREEN_CAPTURE,
   SIGN_IN_CALLBACK,
   SIGN_IN_HOSTS,
+  SIGN_IN_PATHS,
 } from './app_frame/build_settings';
 import { AppLock } from './app_lock/app_lock';
 import { offerAppLockToPages } from './app_lock/app_lock_page_api';
@@ -46,7 +47,10 @@ export const composePortal: ComposePortal = (url, { pageEvent, seen: dispatchSee
   // PORTAL_HOSTS holds each host with its port, where that is not https's own.
   const portalAddresses = [url, ...PORTAL_HOSTS.map((host) => `https://${host}/`)];
   const portalOrigins = [...new Set(portalAddresses.map((address) => new URL(address).origin))];
-  const policy = new NavigationPolicy({ portalOrigins, appSchemes: APP_SCHEMES, signInHosts: SIGN_IN_HOSTS });
+  // Android's web view has no passkeys (the library does not turn them on), the sheet has the
+  // browser's; iOS's view has them for the domains the app names.
+  const signInPages = Platform.OS === 'android' ? SIGN_IN_PATHS.map((path) => new URL(path, url).href) : [];
+  const policy = new NavigationPolicy({ portalOrigins, appSchemes: APP_SCHEMES, signInHosts: SIGN_IN_HOSTS, signInPages });
   const openSignInSheet = signInSheet({
     portalUrl: url,
     callbackUrl: SIGN_IN_CALLBACK,

@@ -1,6 +1,9 @@
-// Prints the two files the portal's server must serve so that taps on its links open this app:
-// /.well-known/assetlinks.json (Android App Links) and /.well-known/apple-app-site-association
-// (iOS universal links). APP_ID and PORTAL_URL are the build's, read and checked by app.config.ts.
+// Prints the two files the portal's server must serve so that taps on its links open this app
+// and the phone's saved passwords and passkeys reach its forms: /.well-known/assetlinks.json
+// (Android App Links, Google's password manager) and /.well-known/apple-app-site-association (iOS
+// universal links and webcredentials), and the latter for each other host iOS takes credentials
+// of (CREDENTIAL_HOSTS). APP_ID, PORTAL_URL and those hosts are the build's, read and checked by
+// app.config.ts.
 // Usage: npm run app-links -- --team-id TEAMID --fingerprint SHA256 [--fingerprint SHA256…]
 //    or: APPLE_TEAM_ID=… ANDROID_CERT_FINGERPRINTS="SHA256,SHA256" npm run app-links
 const path = require('node:path');
@@ -51,37 +54,52 @@ function readLinkSettings(argv, env) {
   return { teamId, fingerprints: [...new Set(given.map((f) => f.toUpperCase()))] };
 }
 
+// Links open the app (handle_all_urls); the site's saved passwords reach the app's forms through
+// Google's password manager (get_login_creds).
+const ASSET_LINK_RELATIONS = ['delegate_permission/common.handle_all_urls', 'delegate_permission/common.get_login_creds'];
+
+// iOS offers the host's saved passwords and passkeys in the app's web view.
+const webCredentials = ({ appId, teamId }) => ({ webcredentials: { apps: [`${teamId}.${appId}`] } });
+
 function appLinkFiles({ appId, teamId, fingerprints }) {
   return {
     'assetlinks.json': [
       {
-        relation: ['delegate_permission/common.handle_all_urls'],
+        relation: ASSET_LINK_RELATIONS,
         target: { namespace: 'android_app', package_name: appId, sha256_cert_fingerprints: fingerprints },
       },
     ],
     // Every path of the host opens in the app; the app keeps it within the portal.
     'apple-app-site-association': {
       applinks: { details: [{ appIDs: [`${teamId}.${appId}`], components: [{ '/': '*' }] }] },
+      ...webCredentials({ appId, teamId }),
     },
   };
 }
 
-// The build's id and host, as app.config.ts reads and checks them from the environment.
+// The build's id, its portal's host and the other hosts of its webcredentials, as app.config.ts
+// reads and checks them from the environment.
 function buildSettings() {
   const { getConfig } = require('expo/config');
   const { exp } = getConfig(ROOT, { skipSDKVersionRequirement: true, isPublicConfig: true });
-  return { appId: exp.android.package, host: new URL(exp.extra.portalUrl).hostname };
+  const host = new URL(exp.extra.portalUrl).hostname;
+  const credentialHosts = exp.ios.associatedDomains
+    .filter((domain) => domain.startsWith('webcredentials:'))
+    .map((domain) => domain.slice('webcredentials:'.length))
+    .filter((name) => name !== host);
+  return { appId: exp.android.package, host, credentialHosts };
 }
 
 function main() {
   try {
     const { teamId, fingerprints } = readLinkSettings(process.argv.slice(2), process.env);
-    const { appId, host } = buildSettings();
-    const files = appLinkFiles({ appId, teamId, fingerprints });
+    const { appId, host, credentialHosts } = buildSettings();
+    const files = [
+      ...Object.entries(appLinkFiles({ appId, teamId, fingerprints })).map(([name, content]) => [host, name, content]),
+      ...credentialHosts.map((name) => [name, 'apple-app-site-association', webCredentials({ appId, teamId })]),
+    ];
     // Both platforms fetch them from the default https port, without redirects, as JSON.
-    const printed = Object.entries(files).map(
-      ([name, content]) => `https://${host}/.well-known/${name}\n${JSON.stringify(content, null, 2)}\n`,
-    );
+    const printed = files.map(([at, name, content]) => `https://${at}/.well-known/${name}\n${JSON.stringify(content, null, 2)}\n`);
     process.stdout.write(printed.join('\n'));
   } catch (error) {
     process.stderr.write(`${error.message}\n`);
@@ -91,4 +109,4 @@ function main() {
 
 if (require.main === module) main();
 
-module.exports = { readLinkSettings, appLinkFiles };
+module.exports = { readLinkSettings, appLinkFiles, webCredentials };

@@ -41,24 +41,42 @@ describe('npm run app-links', () => {
       encoding: 'utf8',
     });
 
-  test('prints both files for this build, each under the address it must be served at', () => {
+  const ARGS = ['--team-id', 'A1B2C3D4E5', '--fingerprint', UPLOAD_KEY.toLowerCase(), '--fingerprint', STORE_KEY];
+  // Each file under the address it must be served at.
+  const printedFiles = (stdout: string) =>
+    stdout.split('\n\n').map((file) => [file.slice(0, file.indexOf('\n')), JSON.parse(file.slice(file.indexOf('\n')))]);
+  const WEB_CREDENTIALS = { webcredentials: { apps: ['A1B2C3D4E5.net.example.kurum'] } };
+
+  test('prints both files for this build: links into the app, and the portal’s passwords and passkeys in it', () => {
+    const { status, stdout } = run({ APP_ID: 'net.example.kurum', PORTAL_URL: 'https://portal.example.net:8443' }, ARGS);
+    expect(status).toBe(0);
+    expect(printedFiles(stdout)).toEqual([
+      [
+        'https://portal.example.net/.well-known/assetlinks.json',
+        [
+          {
+            relation: ['delegate_permission/common.handle_all_urls', 'delegate_permission/common.get_login_creds'],
+            target: { namespace: 'android_app', package_name: 'net.example.kurum', sha256_cert_fingerprints: [UPLOAD_KEY, STORE_KEY] },
+          },
+        ],
+      ],
+      [
+        'https://portal.example.net/.well-known/apple-app-site-association',
+        { applinks: { details: [{ appIDs: ['A1B2C3D4E5.net.example.kurum'], components: [{ '/': '*' }] }] }, ...WEB_CREDENTIALS },
+      ],
+    ]);
+  });
+
+  test('with CREDENTIAL_HOSTS, an association of webcredentials alone for each other host', () => {
     const { status, stdout } = run(
-      { APP_ID: 'net.example.kurum', PORTAL_URL: 'https://portal.example.net:8443' },
-      ['--team-id', 'A1B2C3D4E5', '--fingerprint', UPLOAD_KEY.toLowerCase(), '--fingerprint', STORE_KEY],
+      { APP_ID: 'net.example.kurum', PORTAL_URL: 'https://portal.example.net/', PORTAL_HOSTS: 'giris.example.net', CREDENTIAL_HOSTS: 'example.net,giris.example.net,portal.example.net' },
+      ARGS,
     );
     expect(status).toBe(0);
-    const [android, ios] = stdout.split('\n\n');
-    expect(android.split('\n')[0]).toBe('https://portal.example.net/.well-known/assetlinks.json');
-    expect(JSON.parse(android.slice(android.indexOf('\n')))).toEqual([
-      {
-        relation: ['delegate_permission/common.handle_all_urls'],
-        target: { namespace: 'android_app', package_name: 'net.example.kurum', sha256_cert_fingerprints: [UPLOAD_KEY, STORE_KEY] },
-      },
+    expect(printedFiles(stdout).slice(2)).toEqual([
+      ['https://example.net/.well-known/apple-app-site-association', WEB_CREDENTIALS],
+      ['https://giris.example.net/.well-known/apple-app-site-association', WEB_CREDENTIALS],
     ]);
-    expect(ios.split('\n')[0]).toBe('https://portal.example.net/.well-known/apple-app-site-association');
-    expect(JSON.parse(ios.slice(ios.indexOf('\n')))).toEqual({
-      applinks: { details: [{ appIDs: ['A1B2C3D4E5.net.example.kurum'], components: [{ '/': '*' }] }] },
-    });
   });
 
   test.each([

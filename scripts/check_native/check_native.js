@@ -12,9 +12,9 @@ const { checkAndroidBuildGradle, checkAndroidResources, checkDataExtractionRules
 const { checkBadSettingsStopPrebuild, checkEasProfiles, checkPublicConfig } = require('./config');
 const { checkDevelopmentEntryPoints } = require('./development');
 const { makeScratchCopy, note, prebuild, reportChecks } = require('./harness');
-const { checkIos, checkIosUsageTexts } = require('./ios');
+const { checkIos, checkIosAssociatedDomains, checkIosUsageTexts } = require('./ios');
 const { checkAndroidPush, checkIosPush, preparePush } = require('./push');
-const { ALL_PAGE_PERMISSIONS, DEVELOPMENT, PAGE_PERMISSIONS, SETTINGS, SIGN_IN_HOSTS } = require('./settings');
+const { ALL_PAGE_PERMISSIONS, CREDENTIAL_HOSTS, DEVELOPMENT, PAGE_PERMISSIONS, SETTINGS, SIGN_IN_HOSTS } = require('./settings');
 const { checkAndroidSplash, checkIosSplash } = require('./splash');
 
 async function runChecks(dir) {
@@ -37,13 +37,15 @@ async function runChecks(dir) {
     await checkAndroidAppLock(dir, false);
     checkIosAppLock(dir, false);
   }
-  // Again with every permission a page may be given, a sign-in host and the app lock.
+  // Again with every permission a page may be given, a sign-in host, a credential host and the app lock.
   for (const native of ['android', 'ios']) fs.rmSync(path.join(dir, native), { recursive: true, force: true });
-  const withOptions = { ...SETTINGS, PORTAL_PERMISSIONS: ALL_PAGE_PERMISSIONS, SIGN_IN_HOSTS, APP_LOCK: 'on' };
-  if (prebuild(dir, withOptions, { label: `expo prebuild with PORTAL_PERMISSIONS=${ALL_PAGE_PERMISSIONS} SIGN_IN_HOSTS=${SIGN_IN_HOSTS} APP_LOCK=on` })) {
+  const withOptions = { ...SETTINGS, PORTAL_PERMISSIONS: ALL_PAGE_PERMISSIONS, SIGN_IN_HOSTS, CREDENTIAL_HOSTS, APP_LOCK: 'on' };
+  const options = `PORTAL_PERMISSIONS=${ALL_PAGE_PERMISSIONS} SIGN_IN_HOSTS=${SIGN_IN_HOSTS} CREDENTIAL_HOSTS=${CREDENTIAL_HOSTS} APP_LOCK=on`;
+  if (prebuild(dir, withOptions, { label: `expo prebuild with ${options}` })) {
     const all = Object.keys(PAGE_PERMISSIONS);
     await checkAndroidManifest(dir, all, true, { appLock: true });
     checkIosUsageTexts(dir, all);
+    checkIosAssociatedDomains(dir, [CREDENTIAL_HOSTS]);
     await checkAndroidAppLock(dir, true);
     checkIosAppLock(dir, true);
     note('iOS', 'the sign-in sheet (ASWebAuthenticationSession) is given its callback scheme when it opens; Info.plist needs nothing for it');

@@ -1,5 +1,6 @@
 // What `check:native` checks of the iOS project: Info.plist (status bar, light style, transport
-// security, name and version, the usage texts), the bundle id and the associated domains.
+// security, name and version, the usage texts), the bundle id and the associated domains (links
+// from the portal's host; saved passwords and passkeys from it and CREDENTIAL_HOSTS).
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -48,11 +49,19 @@ function checkIos(dir) {
   const ids = [...pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]*)"?;/g)].map((m) => m[1]);
   check(`ios/${project}/project.pbxproj`, `PRODUCT_BUNDLE_IDENTIFIER is APP_ID (${SETTINGS.APP_ID})`, ids.length > 0 && ids.every((id) => id === SETTINGS.APP_ID), ids);
 
+  checkIosAssociatedDomains(dir, []);
+  checkIpad(where, info, `ios/${project}/project.pbxproj`, pbxproj);
+}
+
+// WKWebView offers Password AutoFill and passkeys only for the webcredentials domains.
+function checkIosAssociatedDomains(dir, credentialHosts) {
+  const appDir = iosAppDir(dir);
   const entitlementsFile = `ios/${path.basename(appDir)}/${path.basename(appDir)}.entitlements`;
   const entitlements = fs.existsSync(path.join(dir, entitlementsFile)) ? readPlist(path.join(dir, entitlementsFile)) : {};
   const domains = entitlements['com.apple.developer.associated-domains'];
-  check(entitlementsFile, `associated domains: applinks:${PORTAL_HOST} only`, JSON.stringify(domains) === JSON.stringify([`applinks:${PORTAL_HOST}`]), domains);
-  checkIpad(where, info, `ios/${project}/project.pbxproj`, pbxproj);
+  const wanted = [`applinks:${PORTAL_HOST}`, ...[PORTAL_HOST, ...credentialHosts].map((host) => `webcredentials:${host}`)];
+  const setting = credentialHosts.length === 0 ? 'CREDENTIAL_HOSTS empty' : `CREDENTIAL_HOSTS=${credentialHosts.join(',')}`;
+  check(entitlementsFile, `associated domains: ${wanted.join(', ')} only (${setting})`, JSON.stringify(domains) === JSON.stringify(wanted), domains);
 }
 
 const ALL_ORIENTATIONS = ['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown', 'UIInterfaceOrientationLandscapeLeft', 'UIInterfaceOrientationLandscapeRight'];
@@ -69,4 +78,4 @@ function checkIpad(where, info, pbxprojFile, pbxproj) {
   check(pbxprojFile, 'TARGETED_DEVICE_FAMILY includes 2 (iPad) in every configuration', families.length > 0 && families.every((f) => f.split(',').includes('2')), families);
 }
 
-module.exports = { checkIos, checkIosUsageTexts };
+module.exports = { checkIos, checkIosAssociatedDomains, checkIosUsageTexts };

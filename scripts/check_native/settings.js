@@ -15,6 +15,8 @@ const BUILD_NUMBER = '2003004';
 // Where the sign-in sheet ends: the app id as a scheme, in lower case.
 const SIGN_IN_CALLBACK = { scheme: SETTINGS.APP_ID.toLowerCase(), host: 'signed-in' };
 const SIGN_IN_HOSTS = 'accounts.example.org';
+// The domain PORTAL_HOST is under, as a passkey's relying party id may be.
+const CREDENTIAL_HOSTS = 'example.net';
 // Bad values in build_settings.json and in the environment, each to be named with its source.
 const BAD_SETTINGS = {
   file: { PORTAL_URL: 'http://portal.example.net/', APP_ID: 'portal' },
@@ -41,6 +43,7 @@ module.exports = {
   BUILD_NUMBER,
   SIGN_IN_CALLBACK,
   SIGN_IN_HOSTS,
+  CREDENTIAL_HOSTS,
   BAD_SETTINGS,
   DEVELOPMENT,
   PAGE_PERMISSIONS,

@@ -8,7 +8,7 @@ const path = require('node:path');
 const { readBuildSettings } = require('../../config/build_settings');
 const { readSettingsFile } = require('../../config/settings_file');
 const { failed, hint, lineText, passed } = require('./lines');
-const { appSiteAssociationLine, assetLinksLine } = require('./links');
+const { appSiteAssociationLine, assetLinksLine, loginCredentialsLine, webCredentialsLine } = require('./links');
 const { blobDownloadsLine, reachRoot, sessionCookiesLine } = require('./root');
 const { getPage, isNoNetwork } = require('../shared/portal_request');
 
@@ -46,6 +46,8 @@ async function checkPortal(settings, { network, say }) {
   const lines = [root.line];
   if (root.page !== null) lines.push(blobDownloadsLine(root.page), sessionCookiesLine(root.cookies));
   lines.push(await assetLinksLine(settings, network), await appSiteAssociationLine(settings, network));
+  lines.push(await loginCredentialsLine(settings, network));
+  for (const host of settings.credentialHosts) lines.push(await webCredentialsLine(settings, host, network));
   for (const host of settings.signInHosts) lines.push(await signInHostLine(host, network));
   if (settings.pushNotifications) lines.push(pushHint(root.page));
   for (const line of lines) say(lineText(line));

@@ -8,13 +8,16 @@ const settings = (env: Record<string, string> = {}) =>
   readBuildSettings({ PORTAL_URL: 'https://portal.test/', PORTAL_HOSTS: 'giris.portal.test', APP_ID: 'tr.test.portal', ...env }, undefined, undefined, { pushNeeds: false });
 
 const json = (value: unknown, type = 'application/json'): Answer => ({ headers: { 'content-type': type }, body: JSON.stringify(value) });
+const HANDLE_ALL_URLS = 'delegate_permission/common.handle_all_urls';
+const GET_LOGIN_CREDS = 'delegate_permission/common.get_login_creds';
 const ASSET_LINKS = [
   {
-    relation: ['delegate_permission/common.handle_all_urls'],
+    relation: [HANDLE_ALL_URLS, GET_LOGIN_CREDS],
     target: { namespace: 'android_app', package_name: 'tr.test.portal', sha256_cert_fingerprints: ['AB:CD'] },
   },
 ];
-const AASA = { applinks: { details: [{ appIDs: ['A1B2C3D4E5.tr.test.portal'], components: [{ '/': '*' }] }] } };
+const WEB_CREDENTIALS = { webcredentials: { apps: ['A1B2C3D4E5.tr.test.portal'] } };
+const AASA = { applinks: { details: [{ appIDs: ['A1B2C3D4E5.tr.test.portal'], components: [{ '/': '*' }] }] }, ...WEB_CREDENTIALS };
 
 // A portal that does everything right: the root page sends the visitor on to its sign-in host.
 const GOOD: Routes = {
@@ -45,8 +48,15 @@ async function run(routes: Routes, env?: Record<string, string>, network?: (loca
 
 test('a portal that serves what the app needs passes every line', async () => {
   const { status, output, marks } = await run(GOOD, { SIGN_IN_HOSTS: 'other.test' });
-  expect(marks).toEqual(['✓', '✓', '✓', '✓', '✓', '✓']);
+  expect(marks).toEqual(['✓', '✓', '✓', '✓', '✓', '✓', '✓', '✓']);
   expect(output).toContain("https://portal.test/ answers over https with a valid certificate, through redirects on the portal's hosts to https://giris.portal.test/giris");
+  expect(output).toContain(
+    `✓ https://portal.test/.well-known/assetlinks.json grants tr.test.portal ${HANDLE_ALL_URLS} (the portal's links open the app), ` +
+      `${GET_LOGIN_CREDS} (Google's password manager offers the portal's saved passwords in the app and saves new ones for it)`,
+  );
+  expect(output).toContain(
+    '✓ https://portal.test/.well-known/apple-app-site-association names the app (TEAMID.tr.test.portal) in webcredentials.apps: iOS offers the saved passwords and passkeys of portal.test in it',
+  );
   expect(output).toContain('the sign-in host other.test answers over https (404)');
   expect(status).toBe(0);
 });
@@ -94,6 +104,46 @@ describe('a server that fails the app fails its line, says what to change, and t
       'Membership details',
     ],
     [
+      'assetlinks.json for links alone',
+      { 'portal.test/.well-known/assetlinks.json': json([{ ...ASSET_LINKS[0], relation: [HANDLE_ALL_URLS] }]) },
+      `✗ https://portal.test/.well-known/assetlinks.json grants tr.test.portal ${HANDLE_ALL_URLS} (the portal's links open the app); without ${GET_LOGIN_CREDS} Google's password manager offers none of the portal's saved passwords in the app`,
+      `add "${GET_LOGIN_CREDS}" to the relation of the statement:`,
+    ],
+    [
+      'get_login_creds granted to another app',
+      {
+        'portal.test/.well-known/assetlinks.json': json([
+          { ...ASSET_LINKS[0], relation: [HANDLE_ALL_URLS] },
+          { ...ASSET_LINKS[0], target: { ...ASSET_LINKS[0].target, package_name: 'tr.test.other' } },
+        ]),
+      },
+      `grants tr.test.portal ${HANDLE_ALL_URLS} (the portal's links open the app); without ${GET_LOGIN_CREDS}`,
+      '"package_name": "tr.test.portal"',
+    ],
+    [
+      'get_login_creds with no fingerprints',
+      {
+        'portal.test/.well-known/assetlinks.json': json([
+          { ...ASSET_LINKS[0], relation: [HANDLE_ALL_URLS] },
+          { ...ASSET_LINKS[0], relation: [GET_LOGIN_CREDS], target: { ...ASSET_LINKS[0].target, sha256_cert_fingerprints: [] } },
+        ]),
+      },
+      `grants tr.test.portal ${HANDLE_ALL_URLS} (the portal's links open the app); without ${GET_LOGIN_CREDS}`,
+      'SHA256',
+    ],
+    [
+      'an association for links alone',
+      { 'portal.test/.well-known/apple-app-site-association': json({ applinks: AASA.applinks }) },
+      '✗ https://portal.test/.well-known/apple-app-site-association does not name the app (TEAMID.tr.test.portal) in webcredentials.apps: iOS offers no saved password or passkey of portal.test in the app',
+      'add to the file\'s object: "webcredentials": {"apps":["TEAMID.tr.test.portal"]}',
+    ],
+    [
+      'webcredentials for another app',
+      { 'portal.test/.well-known/apple-app-site-association': json({ ...AASA, webcredentials: { apps: ['A1B2C3D4E5.tr.test.other'] } }) },
+      'does not name the app (TEAMID.tr.test.portal) in webcredentials.apps',
+      'Membership details',
+    ],
+    [
       'a policy whose connect-src leaves out blob:',
       { 'giris.portal.test/giris': { ...root, headers: { ...root.headers, 'content-security-policy': "connect-src 'self' https:" } } },
       "✗ the Content-Security-Policy's connect-src ('self' https:) does not allow blob:, so on Android files a page made before",
@@ -118,6 +168,20 @@ describe('a server that fails the app fails its line, says what to change, and t
     expect(status).toBe(1);
   });
 
+  test.each<[string, Routes, string]>([
+    ['no association there', {}, '✗ https://giris.portal.test/.well-known/apple-app-site-association answers 404: iOS offers no saved password or passkey of giris.portal.test in the app'],
+    [
+      'an association without webcredentials',
+      { 'giris.portal.test/.well-known/apple-app-site-association': json({ applinks: AASA.applinks }) },
+      '✗ https://giris.portal.test/.well-known/apple-app-site-association does not name the app (TEAMID.tr.test.portal) in webcredentials.apps',
+    ],
+  ])('a credential host with %s', async (_name, changes, line) => {
+    const { status, output } = await run({ ...GOOD, ...changes }, { CREDENTIAL_HOSTS: 'giris.portal.test' });
+    expect(output).toContain(line);
+    expect(output).toContain('"TEAMID.tr.test.portal"');
+    expect(status).toBe(1);
+  });
+
   test('a sign-in host that does not answer', async () => {
     const { status, output } = await run(GOOD, { SIGN_IN_HOSTS: 'accounts.example.net' });
     expect(output).toContain('✗ the sign-in host accounts.example.net does not answer (ENOTFOUND)');
@@ -129,6 +193,17 @@ describe('a server that fails the app fails its line, says what to change, and t
     expect(output).toContain('✗ https://portal.test/: its certificate is refused (DEPTH_ZERO_SELF_SIGNED_CERT');
     expect(status).toBe(1);
   });
+});
+
+test('each credential host serving webcredentials alone passes, PORTAL_URL\'s first', async () => {
+  const routes = { ...GOOD, 'giris.portal.test/.well-known/apple-app-site-association': json(WEB_CREDENTIALS) };
+  const { status, output } = await run(routes, { CREDENTIAL_HOSTS: 'giris.portal.test' });
+  const credentials = output.split('\n').filter((line) => line.includes('webcredentials.apps'));
+  expect(credentials).toEqual([
+    '✓ https://portal.test/.well-known/apple-app-site-association names the app (TEAMID.tr.test.portal) in webcredentials.apps: iOS offers the saved passwords and passkeys of portal.test in it',
+    '✓ https://giris.portal.test/.well-known/apple-app-site-association names the app (TEAMID.tr.test.portal) in webcredentials.apps: iOS offers the saved passwords and passkeys of giris.portal.test in it',
+  ]);
+  expect(status).toBe(0);
 });
 
 test('with push on, a hint about the page API that decides nothing', async () => {

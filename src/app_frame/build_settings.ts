@@ -23,6 +23,8 @@ export const APP_VERSION = readExtra('appVersion', isString);
 // Identity providers whose pages open in the system's sign-in sheet, and the app's address on
 // which a sign-in there ends.
 export const SIGN_IN_HOSTS = readExtra('signInHosts', isStrings);
+// The portal's own sign-in pages, paths on PORTAL_URL's host, that open in the sheet on Android.
+export const SIGN_IN_PATHS = readExtra('signInPaths', isStrings);
 export const SIGN_IN_CALLBACK = readExtra('signInCallback', isString);
 // PUSH_NOTIFICATIONS=on: the build can receive push notifications and hand pages a token.
 export const PUSH_NOTIFICATIONS = readExtra('pushNotifications', isBoolean);

@@ -5,6 +5,7 @@ const policy = new NavigationPolicy({
   portalOrigins: ['https://portal.example.com', 'https://giris.example.com', 'https://odeme.example.com:8443'],
   appSchemes: ['exp+portal-shell', 'com.example.portal'],
   signInHosts: ['accounts.example.net'],
+  signInPages: ['https://portal.example.com/giris', 'https://portal.example.com/oturum/ac'],
 });
 
 // Each from a portal page.
@@ -27,6 +28,7 @@ const SCAN = 'intent://scan/#Intent;scheme=zxing;package=com.example.scanner';
 const WITH_FALLBACK = `${SCAN};S.browser_fallback_url=${encodeURIComponent(FALLBACK)};end`;
 const MARKET = 'market://details?id=com.example.scanner';
 const PROVIDER = 'https://accounts.example.net/o/oauth2/auth?client_id=portal';
+const SIGN_IN_PAGE = 'https://portal.example.com/giris?next=%2Fhesabim';
 
 const load: Decision = { action: 'load' };
 const outside: Decision = { action: 'loadOutside' };
@@ -34,6 +36,21 @@ const drop: Decision = { action: 'drop' };
 const browser = (url: string): Decision => ({ action: 'browser', url });
 const app = (...candidates: string[]): Decision => ({ action: 'otherApp', candidates });
 const signIn = (url: string): Decision => ({ action: 'signIn', url });
+
+// The portal's own sign-in pages: only the user's step there opens the sheet.
+const SIGN_IN_PAGES: [string, string, [Decision, Decision, Decision, Decision]][] = [
+  ['a sign-in page of the portal, with a query', SIGN_IN_PAGE, [signIn(SIGN_IN_PAGE), load, load, signIn(SIGN_IN_PAGE)]],
+  ['a page under it', 'https://portal.example.com/giris/sifre', [signIn('https://portal.example.com/giris/sifre'), load, load, signIn('https://portal.example.com/giris/sifre')]],
+  ['a two-segment sign-in path', 'https://portal.example.com/oturum/ac', [signIn('https://portal.example.com/oturum/ac'), load, load, signIn('https://portal.example.com/oturum/ac')]],
+  ['its path with dot segments, as the engine resolves them', 'https://portal.example.com/hesap/../giris', [signIn('https://portal.example.com/hesap/../giris'), load, load, signIn('https://portal.example.com/hesap/../giris')]],
+  ['a path that only starts with it', 'https://portal.example.com/girisler', [load, load, load, load]],
+  ['the first segment of a two-segment path', 'https://portal.example.com/oturum', [load, load, load, load]],
+  ['the path in other letters', 'https://portal.example.com/Giris', [load, load, load, load]],
+  ['the path on another portal host', 'https://giris.example.com/giris', [load, load, load, load]],
+  ['the path on another port of the portal host', 'https://portal.example.com:8443/giris', [outside, outside, load, browser('https://portal.example.com:8443/giris')]],
+  ['the path on another site', 'https://pay.example.org/giris', [outside, outside, load, browser('https://pay.example.org/giris')]],
+  ['the path over plain http', 'http://portal.example.com/giris', [browser('http://portal.example.com/giris'), drop, drop, browser('http://portal.example.com/giris')]],
+];
 
 // Per address: what each way of arriving leads to (tap, redirect, frame, new window).
 const TABLE: [string, string, [Decision, Decision, Decision, Decision]][] = [
@@ -78,7 +95,7 @@ const TABLE: [string, string, [Decision, Decision, Decision, Decision]][] = [
 
 const HOWS = Object.keys(ARRIVALS) as How[];
 
-describe.each(TABLE)('%s', (_name, url, expected) => {
+describe.each([...TABLE, ...SIGN_IN_PAGES])('%s', (_name, url, expected) => {
   test.each(HOWS.map((how, i) => [how, expected[i]] as const))('by %s: %o', (how, decision) => {
     expect(policy.decide(url, ARRIVALS[how])).toEqual(decision);
   });
@@ -94,12 +111,15 @@ test.each([
   expect(policy.decide(url, { ...ARRIVALS.frame, tapped: true })).toEqual(drop);
 });
 
-test.each<[string, Partial<Arrival>, Decision]>([
-  ['a tap', {}, outside],
-  ['a new window', { newWindow: true }, browser(PROVIDER)],
-  ['a tap with nothing said of the page', { fromPortal: undefined }, outside],
-])('from a page of another site, %s to a sign-in host gets no sheet', (_name, change, decision) => {
-  expect(policy.decide(PROVIDER, { ...ARRIVALS.tap, fromPortal: false, ...change })).toEqual(decision);
+test.each<[string, string, Partial<Arrival>, Decision]>([
+  ['a tap', PROVIDER, {}, outside],
+  ['a new window', PROVIDER, { newWindow: true }, browser(PROVIDER)],
+  ['a tap with nothing said of the page', PROVIDER, { fromPortal: undefined }, outside],
+  // Back to the portal, in the view: the other site's link is not the user's step from the portal.
+  ['a tap to the portal’s sign-in page', SIGN_IN_PAGE, {}, load],
+  ['a new window to it', SIGN_IN_PAGE, { newWindow: true }, load],
+])('from a page of another site, %s gets no sheet', (_name, url, change, decision) => {
+  expect(policy.decide(url, { ...ARRIVALS.tap, fromPortal: false, ...change })).toEqual(decision);
 });
 
 test('an untapped new window to another site is dropped, as a pop-up blocker would', () => {

@@ -16,7 +16,8 @@ export type Decision =
   | { action: 'browser'; url: string }
   // The addresses to try in turn, until an app takes one.
   | { action: 'otherApp'; candidates: string[] }
-  // An identity provider's page: it opens in the system's sign-in sheet instead.
+  // An identity provider's page, or the portal's own sign-in page: it opens in the system's
+  // sign-in sheet instead.
   | { action: 'signIn'; url: string }
   | { action: 'drop' };
 
@@ -29,6 +30,9 @@ export type PolicySettings = {
   appSchemes: readonly string[];
   // Identity providers that refuse to sign anyone in inside a web view.
   signInHosts?: readonly string[];
+  // The portal's sign-in pages, as absolute addresses (https://portal.example.com/giris): each
+  // takes the pages under it too (/giris/sifre), not a longer name (/girisler).
+  signInPages?: readonly string[];
 };
 
 // Browsers let a page open another app only within a moment of the user's gesture.
@@ -57,14 +61,6 @@ export function isWebAddress(url: string): boolean {
   return scheme === 'http' || scheme === 'https';
 }
 
-function hostOf(url: string): string | undefined {
-  try {
-    return new URL(url).hostname;
-  } catch {
-    return undefined;
-  }
-}
-
 export function originOf(url: string): string | undefined {
   try {
     return new URL(url).origin;
@@ -77,11 +73,13 @@ export class NavigationPolicy {
   private readonly portalOrigins: ReadonlySet<string>;
   private readonly appSchemes: ReadonlySet<string>;
   private readonly signInHosts: ReadonlySet<string>;
+  private readonly signInPages: readonly URL[];
 
-  constructor({ portalOrigins, appSchemes, signInHosts = [] }: PolicySettings) {
+  constructor({ portalOrigins, appSchemes, signInHosts = [], signInPages = [] }: PolicySettings) {
     this.portalOrigins = new Set(portalOrigins);
     this.appSchemes = new Set([...appSchemes, DEVELOPMENT_LAUNCHER_SCHEME]);
     this.signInHosts = new Set(signInHosts);
+    this.signInPages = signInPages.map((page) => new URL(page));
   }
 
   // A page of one of the portal's (https) origins.
@@ -94,9 +92,10 @@ export class NavigationPolicy {
     const scheme = schemeOf(url);
     if (scheme === undefined) return DROP;
     if (scheme === 'https') {
-      if (this.isPortalPage(url) || !topFrame) return { action: 'load' };
+      if (!topFrame) return { action: 'load' };
       // Only the user's own step from the portal: a redirect or another site gets the usual rules.
-      if (tapped && fromPortal && this.signInHosts.has(hostOf(url) ?? '')) return { action: 'signIn', url };
+      if (tapped && fromPortal && this.isSignInAddress(url)) return { action: 'signIn', url };
+      if (this.isPortalPage(url)) return { action: 'load' };
       if (!newWindow) return { action: 'loadOutside' };
       return tapped ? { action: 'browser', url } : DROP;
     }
@@ -110,6 +109,21 @@ export class NavigationPolicy {
       this.isForOtherApps(candidate),
     );
     return candidates.length > 0 ? { action: 'otherApp', candidates } : DROP;
+  }
+
+  private isSignInAddress(url: string): boolean {
+    let address: URL;
+    try {
+      address = new URL(url);
+    } catch {
+      return false;
+    }
+    if (this.signInHosts.has(address.hostname)) return true;
+    return this.signInPages.some(
+      (page) =>
+        page.origin === address.origin &&
+        (address.pathname === page.pathname || address.pathname.startsWith(`${page.pathname}/`)),
+    );
   }
 
   private isForOtherApps(url: string): boolean {

@@ -27,6 +27,18 @@ test('a tapped portal address that redirects to the provider opens the sheet, an
   expect(visibleContent()).toBe('portal');
 });
 
+// iOS's view has passkeys and saved passwords for the portal's webcredentials domains: the
+// portal's own sign-in page stays in it, where its session is the view's at once.
+test('a tapped link to the portal’s sign-in page loads in the view, with no sheet', async () => {
+  await renderApp();
+  await replay(ios.firstLoad(HOME));
+  await tap();
+  await replay(ios.linkTap(`${HOME}giris`, { before: false, after: true }));
+  await act(() => settleWatchingRejections());
+  expect(sheetsOpened()).toEqual([]);
+  expect(visibleContent()).toBe('portal');
+});
+
 test('the provider’s button in a frame of a portal page gets no sheet', async () => {
   await renderApp();
   await replay(ios.firstLoad(HOME));

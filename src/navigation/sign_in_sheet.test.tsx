@@ -1,4 +1,5 @@
-// Sign-in with an identity provider in the system's sheet, through the screen: what the view asks,
+// Sign-in with an identity provider, or on the portal's own sign-in page (SIGN_IN_PATHS=/giris),
+// in the system's sheet, through the screen: what the view asks,
 // what the sheet (expo-web-browser, mocked at its boundary) is given and ends with, and what the
 // user sees afterwards.
 import { act, screen } from '@testing-library/react-native';
@@ -16,6 +17,7 @@ const HOME = 'https://portal.example.com/';
 const START_SIGN_IN = 'https://portal.example.com/auth/google';
 const PROVIDER = 'https://accounts.example.net/o/oauth2/auth?client_id=portal&state=s1';
 const OTHER = 'https://pay.example.org/checkout';
+const SIGN_IN_PAGE = 'https://portal.example.com/giris?next=%2Fhesabim';
 const CALLBACK = 'com.example.portal://signed-in';
 const CLAIM = 'https://portal.example.com/auth/claim?code=c1';
 const FAILED_NOTICE = 'Giriş sayfası açılamadı.';
@@ -114,6 +116,65 @@ describe('a provider’s page', () => {
     expect(await askToLoad(PROVIDER)).toBe(true);
     await settle();
     expect(sheet).not.toHaveBeenCalled();
+  });
+});
+
+// Android's view has no passkeys; the sheet has the browser's, with its saved passwords.
+describe('the portal’s own sign-in page', () => {
+  test.each([
+    ['a tapped link to it', SIGN_IN_PAGE],
+    ['a tapped link to a page under it', 'https://portal.example.com/giris/sifre'],
+  ])('%s opens in the sheet with the app’s callback, and the view stays as it was', async (_name, page) => {
+    await renderApp();
+    await replay(android.pageLoad(HOME));
+    await tap();
+    expect(await askToLoad(page)).toBe(false);
+    await settle();
+    expect(sheet.mock.calls).toEqual([[page, CALLBACK, { createTask: false }]]);
+    expectPageAsItWas();
+  });
+
+  test('a tapped portal address that redirects there opens the sheet too', async () => {
+    await renderApp();
+    await replay(android.pageLoad(HOME));
+    await tap();
+    expect(await askToLoad(`${HOME}hesabim`)).toBe(true);
+    expect(await askToLoad(SIGN_IN_PAGE)).toBe(false);
+    await settle();
+    expect(sheet.mock.calls.map(([url]) => url)).toEqual([SIGN_IN_PAGE]);
+  });
+
+  test.each<[string, string, () => void | Promise<void>]>([
+    // A session that ran out: the portal sends the view to its sign-in page by itself.
+    ['with no tap (a redirect of its own)', SIGN_IN_PAGE, () => undefined],
+    ['a tap more than a second before', SIGN_IN_PAGE, async () => {
+      await tap();
+      jest.advanceTimersByTime(1001);
+    }],
+    ['tapped, a path that only starts with its path', 'https://portal.example.com/girisler', tap],
+    ['tapped, its path on another host of the portal', 'https://giris.example.com/giris', tap],
+    ['tapped on a page of another site', SIGN_IN_PAGE, async () => {
+      await replay(android.linkClick(OTHER, { canGoBack: true }));
+      await tap();
+    }],
+  ])('%s, loads in the view, with no sheet', async (_name, page, before) => {
+    await renderApp();
+    await replay(android.pageLoad(HOME));
+    await before();
+    expect(await askToLoad(page)).toBe(true);
+    await settle();
+    expect(sheet).not.toHaveBeenCalled();
+  });
+
+  test('the sheet’s callback loads the page it names in the view, as a provider’s does', async () => {
+    const signIn = nextSheet();
+    await renderApp();
+    await replay(android.pageLoad(HOME));
+    await tap();
+    await askToLoad(SIGN_IN_PAGE);
+    await settle();
+    await signIn.end({ type: 'success', url: signedIn(CLAIM) });
+    expect(webView().props.source).toEqual({ uri: CLAIM, method: 'GET' });
   });
 });
 
