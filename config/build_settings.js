@@ -6,6 +6,8 @@ const { URL } = require('node:url');
 const { PAGE_PERMISSIONS } = require('./page_permissions');
 const { hostListProblem, portalUrlProblem } = require('./portal_address');
 const { pushNotificationsProblem, readPushNeeds } = require('./push_notifications');
+const { listItems } = require('./setting_lists');
+const { fingerprintsOf, fingerprintsProblem, teamIdProblem } = require('./signing_identity');
 const {
   APP_MIN_WEBVIEW_VERSION,
   MAX_APP_LOCK_AFTER,
@@ -41,6 +43,8 @@ const {
  * @property {boolean} appLock The portal opens behind the phone's own check (biometrics or passcode).
  * @property {number} appLockAfterMinutes Minutes in the background before the lock comes back.
  * @property {boolean} screenCapture Screenshots and recordings of the portal allowed.
+ * @property {string | null} appleTeamId The Apple team the iOS app is signed by, where it is set.
+ * @property {string[]} androidCertFingerprints SHA-256 fingerprints of the Android signing certificates, upper case.
  */
 
 /**
@@ -58,7 +62,7 @@ const parsedHost = (host) => new URL(`https://${host}/`).hostname;
 function signInHostsProblem(value, portalHosts) {
   const problem = hostListProblem(value, 'accounts.google.com');
   if (problem !== null) return problem;
-  const shared = value.split(',').find((host) => portalHosts.includes(parsedHost(host)));
+  const shared = listItems(value).find((host) => portalHosts.includes(parsedHost(host)));
   return shared === undefined ? null : `"${shared}" is one of the portal's hosts (PORTAL_URL, PORTAL_HOSTS), whose pages load in the view`;
 }
 
@@ -70,7 +74,7 @@ function signInHostsProblem(value, portalHosts) {
  * @returns {string[]}
  */
 function namedPortalHosts(portalUrl, rawHosts) {
-  return [portalUrl, ...rawHosts.split(',').map((host) => `https://${host}/`)].flatMap((address) => {
+  return [portalUrl, ...listItems(rawHosts).map((host) => `https://${host}/`)].flatMap((address) => {
     try {
       return [new URL(address).hostname];
     } catch {
@@ -153,6 +157,16 @@ const SETTINGS = {
     problem: onOrOffProblem,
     choices: ['on', 'off'],
     about: 'off: screenshots and recordings of the portal are blocked.',
+  },
+  APPLE_TEAM_ID: {
+    default: '',
+    problem: teamIdProblem,
+    about: "The Apple team id the iOS app is signed by (10 letters or digits), which the portal's apple-app-site-association names.",
+  },
+  ANDROID_CERT_FINGERPRINTS: {
+    default: '',
+    problem: fingerprintsProblem,
+    about: "SHA-256 fingerprints of the Android signing certificates (upload key and Play's app signing key), comma-separated, which the portal's assetlinks.json names.",
   },
   DEV_CLIENT: {
     default: '0',
@@ -259,7 +273,7 @@ function readBuildSettings(env, easProjectId, file = NO_FILE, { pushNeeds = true
   const { PORTAL_URL: portalUrl, PORTAL_HOSTS: rawHosts, SIGN_IN_HOSTS: rawSignInHosts, APP_ID: appId, APP_VERSION: version } = values;
   // With the port, where it is not https's own.
   const portalHost = new URL(portalUrl).host;
-  const extraHosts = rawHosts === '' ? [] : rawHosts.split(',').map((host) => new URL(`https://${host}/`).host);
+  const extraHosts = listItems(rawHosts).map((host) => new URL(`https://${host}/`).host);
   return {
     portalUrl: new URL(portalUrl).href,
     portalHosts: [...new Set([portalHost, ...extraHosts])],
@@ -268,7 +282,7 @@ function readBuildSettings(env, easProjectId, file = NO_FILE, { pushNeeds = true
     version,
     buildNumber: buildNumberOf(version),
     pagePermissions: pagePermissionsOf(values.PORTAL_PERMISSIONS),
-    signInHosts: rawSignInHosts === '' ? [] : [...new Set(rawSignInHosts.split(',').map(parsedHost))],
+    signInHosts: [...new Set(listItems(rawSignInHosts).map(parsedHost))],
     devClient: values.DEV_CLIENT === '1',
     pushNotifications,
     googleServicesFile: push.googleServicesFile,
@@ -276,6 +290,8 @@ function readBuildSettings(env, easProjectId, file = NO_FILE, { pushNeeds = true
     appLock: values.APP_LOCK === 'on',
     appLockAfterMinutes: Number(values.APP_LOCK_AFTER),
     screenCapture: values.SCREEN_CAPTURE === 'on',
+    appleTeamId: values.APPLE_TEAM_ID === '' ? null : values.APPLE_TEAM_ID,
+    androidCertFingerprints: fingerprintsOf(values.ANDROID_CERT_FINGERPRINTS),
   };
 }
 
