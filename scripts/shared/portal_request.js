@@ -79,7 +79,7 @@ function getPage(address, { network = {}, userAgent, cookie, endsAt = Infinity }
       agent: false,
     });
     const timer = setTimeout(() => {
-      const message = `${deadlineMessage(stage, deadlineMs / 1000, received)}${cutShort}`;
+      const message = `${deadlineMessage(stage, Math.round(deadlineMs / 100) / 10, received)}${cutShort}`;
       request.destroy(Object.assign(new Error(message), { code: 'ETIMEDOUT' }));
     }, deadlineMs);
     const settle = (/** @type {() => void} */ done) => {
