@@ -72,6 +72,7 @@ describe('a server that fails the app fails its line, says what to change, and t
       "✗ https://portal.test/ redirects to https://other.test/, off the portal's hosts (portal.test, giris.portal.test) and its sign-in hosts (redirects: https://portal.test/ → https://other.test/)",
       'add other.test to PORTAL_HOSTS',
     ],
+    ['a redirect to no address', { 'portal.test/': { status: 302, headers: { location: 'https://exa mple.test/' } } }, '✗ https://portal.test/ redirects to "https://exa mple.test/", which is no address', 'a valid address in the Location header'],
     ['a redirect to http', { 'portal.test/': { status: 301, headers: { location: 'http://portal.test/' } } }, "redirects to http://portal.test/, which is not https", 'redirect to the https address'],
     ['a root page that is not there', { 'giris.portal.test/giris': { status: 500 } }, '✗ https://giris.portal.test/giris answers 500', "serve the portal's root page"],
     [

@@ -52,6 +52,9 @@ async function reachRoot(settings, { network, userAgent, endsAt }) {
     }
     const location = page.headers.location;
     if (page.status >= 300 && page.status < 400 && location !== undefined) {
+      if (!URL.canParse(location, url)) {
+        return end(failed(`${url} redirects to ${JSON.stringify(location)}, which is no address${chainText(chain)}`, 'send a valid address in the Location header'));
+      }
       const next = new URL(location, url);
       chain.push(next.href);
       if (next.protocol !== 'https:') {
