@@ -28,7 +28,7 @@ class SetupError extends Error {}
 const USAGE = [
   'Usage: npm run setup [-- FLAG VALUE …]: each flag answers its question, without asking.',
   ...QUESTIONS.map(({ flag, setting, prompt, list, optional }) => {
-    const none = list || optional ? ` ("${NONE}" for none)` : '';
+    const none = list || optional ? `; "${NONE}" for none` : '';
     return `  --${flag.padEnd(16)}${setting ?? 'assets/logo.png'}: ${prompt}${none}`;
   }),
   '  --help            this list',

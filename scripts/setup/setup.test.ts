@@ -133,7 +133,8 @@ describe('by flags, without a terminal', () => {
 
   test('what no flag answers takes its proposal, each printed with where it comes from', async () => {
     const root = project();
-    fs.copyFileSync(path.join(__dirname, '../../assets/logo.png'), path.join(root, 'assets/logo.png'));
+    // The logo the project came with (assets/logo.png, until setup takes yours).
+    fs.copyFileSync(path.join(__dirname, '../../src/test_support/placeholder_logo.png'), path.join(root, 'assets/logo.png'));
     const { status, printed } = await setup(root, ['--url', 'https://kurum-portal.example.com.tr/']);
     expect(status).toBe(0);
     expect(settingsOf(root)).toMatchObject({ APP_ID: 'tr.com.example.kurumportal', APP_NAME: 'Portal', APP_VERSION: '1.0.0', PORTAL_HOSTS: '' });
