@@ -105,4 +105,4 @@ class CookieJar {
   }
 }
 
-module.exports = { CookieJar, cookieDate, readSetCookie };
+module.exports = { CookieJar, readSetCookie };

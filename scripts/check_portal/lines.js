@@ -21,4 +21,4 @@ function lineText({ ok, text, fix }) {
   return `${mark} ${printable(text)}\n    → ${fix.split('\n').map(printable).join('\n      ')}`;
 }
 
-module.exports = { passed, failed, hint, lineText, printable };
+module.exports = { passed, failed, hint, lineText };
