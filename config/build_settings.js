@@ -6,7 +6,9 @@ const { URL } = require('node:url');
 const { parsedHost } = require('./portal_address');
 const { credentialHostsOf, signInPathsOf } = require('./sign_in_settings');
 const { readPushNeeds } = require('./push_notifications');
+const { listItems } = require('./setting_lists');
 const { buildNumberOf, pagePermissionsOf } = require('./setting_checks');
+const { fingerprintsOf } = require('./signing_identity');
 const { FILE_SETTINGS, SETTINGS, settingProblem } = require('./settings_table');
 
 /** @typedef {Record<string, string | undefined>} Env */
@@ -31,6 +33,8 @@ const { FILE_SETTINGS, SETTINGS, settingProblem } = require('./settings_table');
  * @property {boolean} appLock The portal opens behind the phone's own check (biometrics or passcode).
  * @property {number} appLockAfterMinutes Minutes in the background before the lock comes back.
  * @property {boolean} screenCapture Screenshots and recordings of the portal allowed.
+ * @property {string | null} appleTeamId The Apple team the iOS app is signed by, where it is set.
+ * @property {string[]} androidCertFingerprints SHA-256 fingerprints of the Android signing certificates, upper case.
  */
 
 
@@ -115,7 +119,7 @@ function readBuildSettings(env, easProjectId, file = NO_FILE, { pushNeeds = true
   const { PORTAL_URL: portalUrl, PORTAL_HOSTS: rawHosts, SIGN_IN_HOSTS: rawSignInHosts, APP_ID: appId, APP_VERSION: version } = values;
   // With the port, where it is not https's own.
   const portalHost = new URL(portalUrl).host;
-  const extraHosts = rawHosts === '' ? [] : rawHosts.split(',').map((host) => new URL(`https://${host}/`).host);
+  const extraHosts = listItems(rawHosts).map((host) => new URL(`https://${host}/`).host);
   return {
     portalUrl: new URL(portalUrl).href,
     portalHosts: [...new Set([portalHost, ...extraHosts])],
@@ -124,7 +128,7 @@ function readBuildSettings(env, easProjectId, file = NO_FILE, { pushNeeds = true
     version,
     buildNumber: buildNumberOf(version),
     pagePermissions: pagePermissionsOf(values.PORTAL_PERMISSIONS),
-    signInHosts: rawSignInHosts === '' ? [] : [...new Set(rawSignInHosts.split(',').map(parsedHost))],
+    signInHosts: [...new Set(listItems(rawSignInHosts).map(parsedHost))],
     signInPaths: signInPathsOf(values.SIGN_IN_PATHS),
     credentialHosts: credentialHostsOf(portalUrl, values.CREDENTIAL_HOSTS),
     devClient: values.DEV_CLIENT === '1',
@@ -134,6 +138,8 @@ function readBuildSettings(env, easProjectId, file = NO_FILE, { pushNeeds = true
     appLock: values.APP_LOCK === 'on',
     appLockAfterMinutes: Number(values.APP_LOCK_AFTER),
     screenCapture: values.SCREEN_CAPTURE === 'on',
+    appleTeamId: values.APPLE_TEAM_ID === '' ? null : values.APPLE_TEAM_ID,
+    androidCertFingerprints: fingerprintsOf(values.ANDROID_CERT_FINGERPRINTS),
   };
 }
 

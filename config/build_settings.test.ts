@@ -125,6 +125,7 @@ describe('PORTAL_HOSTS', () => {
     ['the portal host once', { PORTAL_HOSTS: 'example.com' }, ['example.com']],
     ['a host on a port of its own', { PORTAL_HOSTS: 'giris.example.com:8443' }, ['example.com', 'giris.example.com:8443']],
     ['the default port is dropped', { PORTAL_HOSTS: 'giris.example.com:443' }, ['example.com', 'giris.example.com']],
+    ['spaces around the commas, as every list allows', { PORTAL_HOSTS: 'giris.example.com , odeme.example.com' }, ['example.com', 'giris.example.com', 'odeme.example.com']],
     [
       'the portal’s own port comes with its host',
       { PORTAL_URL: 'https://portal.example.com:8443/', PORTAL_HOSTS: 'portal.example.com' },
@@ -137,7 +138,7 @@ describe('PORTAL_HOSTS', () => {
   test.each([
     ['an empty entry', 'giris.example.com,,odeme.example.com', 'with none empty'],
     ['a trailing comma', 'giris.example.com,', 'with none empty'],
-    ['a space after the comma', 'giris.example.com, odeme.example.com', 'contains spaces'],
+    ['a space inside a host', 'giris.example.com, odeme example.com', '"odeme example.com" contains spaces'],
     ['an address instead of a host', 'https://giris.example.com/', 'must be a host name alone'],
     ['port 0', 'giris.example.com:0', 'its port must be a number from 1 to 65535'],
     ['a port with a leading zero', 'giris.example.com:08443', 'its port must be a number from 1 to 65535'],
@@ -165,13 +166,14 @@ describe('SIGN_IN_HOSTS', () => {
       ['accounts.google.com', 'login.microsoftonline.com'],
     ],
     ['a repeat counts once', { SIGN_IN_HOSTS: 'accounts.google.com,Accounts.Google.com' }, ['accounts.google.com']],
+    ['spaces around the commas', { SIGN_IN_HOSTS: 'accounts.google.com, login.example.net' }, ['accounts.google.com', 'login.example.net']],
   ])('%s', (_name, env, hosts) => {
     expect(readBuildSettings(env).signInHosts).toEqual(hosts);
   });
 
   test.each([
     ['an empty entry', 'accounts.google.com,,login.example.net', 'with none empty'],
-    ['a space after the comma', 'accounts.google.com, login.example.net', 'contains spaces'],
+    ['a space inside a host', 'accounts. google.com', 'contains spaces'],
     ['an address instead of a host', 'https://accounts.google.com/', 'must be a host name alone, such as accounts.google.com'],
     ['a wildcard', '*.google.com', 'must be a host name alone'],
     ['a port: the sheet goes by host name', 'accounts.google.com:8443', 'must be a host name alone, such as accounts.google.com'],
@@ -197,6 +199,7 @@ describe('SIGN_IN_PATHS', () => {
     ['unset: none', undefined, []],
     ['paths on the portal host, as written', '/giris,/oturum/ac,/Kurum-Giris_2.0~', ['/giris', '/oturum/ac', '/Kurum-Giris_2.0~']],
     ['a repeat counts once', '/giris,/giris', ['/giris']],
+    ['spaces around the commas, as in every list', '/giris , /oturum', ['/giris', '/oturum']],
   ])('%s', (_name, value, paths) => {
     expect(readBuildSettings({ SIGN_IN_PATHS: value }).signInPaths).toEqual(paths);
   });
@@ -212,7 +215,6 @@ describe('SIGN_IN_PATHS', () => {
     ['an empty segment', '/oturum//ac', 'must have no empty segment'],
     ['a dot segment', '/hesap/../giris', 'must not have "." or ".." segments'],
     ['a letter the parser would encode', '/giriş', 'may hold only letters a-z and A-Z'],
-    ['a space after the comma', '/giris, /oturum', 'starting with "/"'],
     ['percent-encoding', '/giri%C5%9F', 'may hold only'],
   ])('refuses %s', (_name, value, reason) => {
     expectRefusal('SIGN_IN_PATHS', value, reason);
@@ -380,4 +382,29 @@ describe('PORTAL_PERMISSIONS', () => {
   ])('refuses %s', (_name, value, reason) => {
     expectRefusal('PORTAL_PERMISSIONS', value, reason);
     });
+});
+
+describe('the signing identity', () => {
+  const KEY = '14:6D:E9:83:C5:73:06:50:D8:EE:B9:95:2F:34:FC:64:16:A0:83:42:E6:1D:BE:A8:8A:04:96:B2:3F:CF:44:E5';
+  const OTHER = 'FA:C6:17:45:DC:09:03:78:6F:B9:ED:E6:2A:96:2B:39:9F:73:48:F0:BB:6F:89:9B:83:32:66:75:91:03:3B:9C';
+
+  test.each<[string, Record<string, string>, string | null, string[]]>([
+    ['unset: nothing to check against', {}, null, []],
+    ['a team id and two keys, spaces around the comma', { APPLE_TEAM_ID: 'A1B2C3D4E5', ANDROID_CERT_FINGERPRINTS: `${KEY} , ${OTHER}` }, 'A1B2C3D4E5', [KEY, OTHER]],
+    ['a key in lower case, and again in upper: one key', { ANDROID_CERT_FINGERPRINTS: `${KEY.toLowerCase()},${KEY}` }, null, [KEY]],
+  ])('%s', (_name, env, teamId, fingerprints) => {
+    const settings = readBuildSettings(env);
+    expect([settings.appleTeamId, settings.androidCertFingerprints]).toEqual([teamId, fingerprints]);
+  });
+
+  test.each([
+    ['APPLE_TEAM_ID', 'a1b2c3d4e5', 'it must be 10 upper-case letters or digits'],
+    ['APPLE_TEAM_ID', 'TEAMID', 'it must be 10 upper-case letters or digits'],
+    ['ANDROID_CERT_FINGERPRINTS', 'SIGNING_CERT_SHA256', "SIGNING_CERT_SHA256 is the example's placeholder"],
+    ['ANDROID_CERT_FINGERPRINTS', 'DA:39:A3:EE:5E:6B:4B:0D:32:55:BF:EF:95:60:18:90:AF:D8:07:09', 'is not a SHA-256 fingerprint: 32 pairs of hex digits'],
+    ['ANDROID_CERT_FINGERPRINTS', KEY.replace(/:/g, ''), 'separated by colons, as Android shows it'],
+    ['ANDROID_CERT_FINGERPRINTS', `${KEY},,${OTHER}`, 'an empty entry between commas'],
+  ])('refuses %s=%s', (variable, value, reason) => {
+    expectRefusal(variable, value, reason);
+  });
 });

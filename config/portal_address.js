@@ -1,6 +1,8 @@
 // @ts-check
 const { domainToASCII, URL } = require('node:url');
 
+const { listItems } = require('./setting_lists');
+
 // Letters, digits and inner hyphens, 1 to 63 to a label (host names after IDN conversion, and
 // IPv4 addresses), or a bracketed IPv6 address.
 const HOST_NAME = /^([a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)(\.[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)*\.?$/;
@@ -76,14 +78,14 @@ function portProblem(port) {
 
 /**
  * Host names, as the pages have them: no scheme or path, and a port only where `withPorts`
- * (each host then on its port, https's own where none is written).
+ * (each host then on its port, https's own where none is written); spaces around the commas allowed.
  * @param {string} value
  * @param {string} example a host to show in the message
  * @param {{ withPorts?: boolean }} [options]
  * @returns {string | null}
  */
 function hostListProblem(value, example, { withPorts = false } = {}) {
-  for (const entry of value.split(',')) {
+  for (const entry of listItems(value)) {
     if (entry === '') return 'it must be host names separated by commas, with none empty';
     if (/[\s\p{Cc}\p{Cf}\p{Z}]/u.test(entry)) return `"${entry}" contains spaces or control characters`;
     const alone = withPorts ? /[/@?#\\[\]*]/ : /[/:@?#\\[\]*]/;

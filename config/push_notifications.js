@@ -79,4 +79,4 @@ function readPushNeeds(values, described, easProjectId) {
   return { googleServicesFile: file, problems };
 }
 
-module.exports = { pushNotificationsProblem, readPushNeeds };
+module.exports = { googleServicesProblem, pushNotificationsProblem, readPushNeeds };

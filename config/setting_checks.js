@@ -3,6 +3,7 @@
 // puts them together.
 const { DRAWS_NOTHING } = require('./invisible_characters');
 const { PAGE_PERMISSIONS } = require('./page_permissions');
+const { listItems } = require('./setting_lists');
 
 /** @typedef {import('./page_permissions').PagePermission} PagePermission */
 
@@ -22,8 +23,7 @@ const MAX_WEBVIEW_VERSION = 999;
  * @returns {PagePermission[]}
  */
 function pagePermissionsOf(value) {
-  const names = value.split(',').map((name) => name.trim());
-  return names[0] === '' && names.length === 1 ? [] : [...new Set(/** @type {PagePermission[]} */ (names))];
+  return [...new Set(/** @type {PagePermission[]} */ (listItems(value)))];
 }
 
 /**

@@ -5,6 +5,7 @@ const { PAGE_PERMISSIONS } = require('./page_permissions');
 const { hostListProblem, portalUrlProblem } = require('./portal_address');
 const { pushNotificationsProblem } = require('./push_notifications');
 const { credentialHostsProblem, namedPortalHosts, signInHostsProblem, signInPathsProblem } = require('./sign_in_settings');
+const { fingerprintsProblem, teamIdProblem } = require('./signing_identity');
 const {
   APP_MIN_WEBVIEW_VERSION,
   MAX_APP_LOCK_AFTER,
@@ -102,6 +103,16 @@ const SETTINGS = {
     problem: onOrOffProblem,
     choices: ['on', 'off'],
     about: 'off: screenshots and recordings of the portal are blocked.',
+  },
+  APPLE_TEAM_ID: {
+    default: '',
+    problem: teamIdProblem,
+    about: "The Apple team id the iOS app is signed by (10 letters or digits), which the portal's apple-app-site-association names.",
+  },
+  ANDROID_CERT_FINGERPRINTS: {
+    default: '',
+    problem: fingerprintsProblem,
+    about: "SHA-256 fingerprints of the Android signing certificates (upload key and Play's app signing key), comma-separated, which the portal's assetlinks.json names.",
   },
   DEV_CLIENT: {
     default: '0',

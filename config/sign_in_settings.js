@@ -5,6 +5,7 @@
 const { URL } = require('node:url');
 
 const { hostListProblem, parsedHost } = require('./portal_address');
+const { listItems } = require('./setting_lists');
 
 /**
  * A portal host's pages load in the view, so none of them can also be a sign-in host.
@@ -15,7 +16,7 @@ const { hostListProblem, parsedHost } = require('./portal_address');
 function signInHostsProblem(value, portalHosts) {
   const problem = hostListProblem(value, 'accounts.google.com');
   if (problem !== null) return problem;
-  const shared = value.split(',').find((host) => portalHosts.includes(parsedHost(host)));
+  const shared = listItems(value).find((host) => portalHosts.includes(parsedHost(host)));
   return shared === undefined ? null : `"${shared}" is one of the portal's hosts (PORTAL_URL, PORTAL_HOSTS), whose pages load in the view`;
 }
 
@@ -27,7 +28,7 @@ function signInHostsProblem(value, portalHosts) {
  * @returns {string[]}
  */
 function namedPortalHosts(portalUrl, rawHosts) {
-  return [portalUrl, ...rawHosts.split(',').map((host) => `https://${host}/`)].flatMap((address) => {
+  return [portalUrl, ...listItems(rawHosts).map((host) => `https://${host}/`)].flatMap((address) => {
     try {
       return [new URL(address).hostname];
     } catch {
@@ -47,7 +48,7 @@ function namedPortalHosts(portalUrl, rawHosts) {
 function credentialHostsProblem(value, portalHostNames) {
   const problem = hostListProblem(value, 'giris.example.com');
   if (problem !== null) return problem;
-  for (const entry of value.split(',')) {
+  for (const entry of listItems(value)) {
     const host = parsedHost(entry);
     if (/^[\d.]+$/.test(host) || host.startsWith('[')) return `"${entry}" is an IP address, which iOS takes no associated domain for`;
     if (!portalHostNames.some((name) => name === host || name.endsWith(`.${host}`))) {
@@ -63,7 +64,7 @@ function credentialHostsProblem(value, portalHostNames) {
  * @param {string} value
  */
 function credentialHostsOf(portalUrl, value) {
-  return [...new Set([new URL(portalUrl).hostname, ...(value === '' ? [] : value.split(',').map(parsedHost))])];
+  return [...new Set([new URL(portalUrl).hostname, ...listItems(value).map(parsedHost)])];
 }
 
 // Between the slashes: what needs no percent-encoding in a path, and reads the same to every
@@ -76,7 +77,7 @@ const SEGMENT = /^[A-Za-z0-9._~-]+$/;
  * @returns {string | null}
  */
 function signInPathsProblem(value) {
-  for (const path of value.split(',')) {
+  for (const path of listItems(value)) {
     if (path === '') return 'it must be paths separated by commas, with none empty';
     if (!path.startsWith('/')) return `"${path}" must be a path on PORTAL_URL's host, starting with "/", such as /giris`;
     if (path.includes('?')) return `"${path}" must not have a query`;
@@ -93,7 +94,7 @@ function signInPathsProblem(value) {
 }
 
 /** @param {string} value */
-const signInPathsOf = (value) => (value === '' ? [] : [...new Set(value.split(','))]);
+const signInPathsOf = (value) => [...new Set(listItems(value))];
 
 module.exports = {
   credentialHostsOf,

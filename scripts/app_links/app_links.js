@@ -1,24 +1,19 @@
-// Prints the two files the portal's server must serve so that taps on its links open this app
-// and the phone's saved passwords and passkeys reach its forms: /.well-known/assetlinks.json
-// (Android App Links, Google's password manager) and /.well-known/apple-app-site-association (iOS
-// universal links and webcredentials), and the latter for each other host iOS takes credentials
-// of (CREDENTIAL_HOSTS). APP_ID, PORTAL_URL and those hosts are the build's, read and checked by
-// app.config.ts.
-// Usage: npm run app-links -- --team-id TEAMID --fingerprint SHA256 [--fingerprint SHA256…]
-//    or: APPLE_TEAM_ID=… ANDROID_CERT_FINGERPRINTS="SHA256,SHA256" npm run app-links
-const path = require('node:path');
+// Prints the files the portal's server must serve so that taps on its links open this app and the
+// phone's saved passwords and passkeys reach its forms: /.well-known/assetlinks.json (Android App
+// Links, Google's password manager) and /.well-known/apple-app-site-association (iOS universal
+// links and webcredentials), and the latter for each other host iOS takes credentials of
+// (CREDENTIAL_HOSTS). APP_ID, PORTAL_URL, CREDENTIAL_HOSTS, APPLE_TEAM_ID and
+// ANDROID_CERT_FINGERPRINTS are the build settings in force (build_settings.json and the
+// environment); the flags stand in for the last two.
+// Usage: npm run app-links [-- --team-id TEAMID --fingerprint SHA256 [--fingerprint SHA256…]]
+const { FINGERPRINT_SOURCE, TEAM_ID_SOURCE, fingerprintProblem, teamIdProblem } = require('../../config/signing_identity');
+const { settingsInForce } = require('../shared/settings_in_force');
 
-const ROOT = path.resolve(__dirname, '../..');
-
-const TEAM_ID = /^[A-Z0-9]{10}$/;
-const FINGERPRINT = /^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/i;
-
-// The team id and the certificate fingerprints, from the arguments or else the environment.
+// The team id and the certificate fingerprints, from the arguments or else the settings.
 // Collects every problem so that one message lists them all.
-function readLinkSettings(argv, env) {
+function readLinkSettings(argv, { appleTeamId, androidCertFingerprints }) {
   const problems = [];
-  let teamId = env.APPLE_TEAM_ID;
-  const fromEnv = (env.ANDROID_CERT_FINGERPRINTS ?? '').split(/[\s,]+/).filter((f) => f !== '');
+  let teamId = appleTeamId ?? undefined;
   const fromArgs = [];
   for (let i = 0; i < argv.length; i++) {
     const [flag, inline] = argv[i].split(/=(.*)/s);
@@ -36,16 +31,16 @@ function readLinkSettings(argv, env) {
     }
   }
   if (teamId === undefined || teamId === '') {
-    problems.push('the Apple team id is missing: give --team-id or APPLE_TEAM_ID');
-  } else if (!TEAM_ID.test(teamId)) {
-    problems.push(`the Apple team id ${JSON.stringify(teamId)} is not valid: it must be 10 upper-case letters or digits, such as A1B2C3D4E5`);
+    problems.push(`the Apple team id is missing: set APPLE_TEAM_ID or give --team-id (${TEAM_ID_SOURCE})`);
+  } else if (teamIdProblem(teamId) !== null) {
+    problems.push(`the Apple team id ${JSON.stringify(teamId)} is not valid: ${teamIdProblem(teamId)}`);
   }
-  const given = fromArgs.length > 0 ? fromArgs : fromEnv;
+  const given = fromArgs.length > 0 ? fromArgs : androidCertFingerprints;
   if (given.length === 0) {
-    problems.push('no signing certificate fingerprint: give --fingerprint or ANDROID_CERT_FINGERPRINTS (the upload key and the store\'s app signing key)');
+    problems.push(`no signing certificate fingerprint: set ANDROID_CERT_FINGERPRINTS or give --fingerprint (${FINGERPRINT_SOURCE})`);
   }
-  for (const fingerprint of given.filter((f) => !FINGERPRINT.test(f))) {
-    problems.push(`the fingerprint ${JSON.stringify(fingerprint)} is not valid: it must be a SHA-256 fingerprint, 32 pairs of hex digits separated by colons (AB:01:…)`);
+  for (const fingerprint of given.filter((f) => fingerprintProblem(f) !== null)) {
+    problems.push(`the fingerprint is not valid: ${fingerprintProblem(fingerprint)}`);
   }
   if (problems.length > 0) {
     throw new Error(`Cannot write the app link files:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
@@ -77,26 +72,17 @@ function appLinkFiles({ appId, teamId, fingerprints }) {
   };
 }
 
-// The build's id, its portal's host and the other hosts of its webcredentials, as app.config.ts
-// reads and checks them from the environment.
-function buildSettings() {
-  const { getConfig } = require('expo/config');
-  const { exp } = getConfig(ROOT, { skipSDKVersionRequirement: true, isPublicConfig: true });
-  const host = new URL(exp.extra.portalUrl).hostname;
-  const credentialHosts = exp.ios.associatedDomains
-    .filter((domain) => domain.startsWith('webcredentials:'))
-    .map((domain) => domain.slice('webcredentials:'.length))
-    .filter((name) => name !== host);
-  return { appId: exp.android.package, host, credentialHosts };
-}
-
 function main() {
   try {
-    const { teamId, fingerprints } = readLinkSettings(process.argv.slice(2), process.env);
-    const { appId, host, credentialHosts } = buildSettings();
+    const settings = settingsInForce(process.env);
+    const { teamId, fingerprints } = readLinkSettings(process.argv.slice(2), settings);
+    const { appId } = settings;
+    const host = new URL(settings.portalUrl).hostname;
     const files = [
       ...Object.entries(appLinkFiles({ appId, teamId, fingerprints })).map(([name, content]) => [host, name, content]),
-      ...credentialHosts.map((name) => [name, 'apple-app-site-association', webCredentials({ appId, teamId })]),
+      ...settings.credentialHosts
+        .filter((name) => name !== host)
+        .map((name) => [name, 'apple-app-site-association', webCredentials({ appId, teamId })]),
     ];
     // Both platforms fetch them from the default https port, without redirects, as JSON.
     const printed = files.map(([at, name, content]) => `https://${at}/.well-known/${name}\n${JSON.stringify(content, null, 2)}\n`);

@@ -4,8 +4,9 @@
 // webcredentials), fetched as the platforms fetch them: from the host on https's port, without
 // following redirects.
 const { appLinkFiles, webCredentials } = require('../app_links/app_links');
-const { failed, passed } = require('./lines');
-const { getPage } = require('../shared/portal_request');
+const { FINGERPRINT_PLACEHOLDER, FINGERPRINT_SOURCE, TEAM_ID_SOURCE, fingerprintProblem } = require('../../config/signing_identity');
+const { failed, hint, passed } = require('./lines');
+const { MAX_BYTES, errorCause, getPage } = require('../shared/portal_request');
 
 const HANDLE_ALL_URLS = 'delegate_permission/common.handle_all_urls';
 const GET_LOGIN_CREDS = 'delegate_permission/common.get_login_creds';
@@ -16,24 +17,28 @@ const RELATION_USES = {
 };
 const TEAM_ID = '[A-Z0-9]{10}';
 
-const FINGERPRINT_SOURCE =
-  'the SHA-256 fingerprints come from `npx eas-cli credentials --platform android` (the keystore EAS signs with) ' +
-  "and, with Play's app signing, from the Play Console (App integrity)";
-const TEAM_ID_SOURCE = 'the team id is in the Apple Developer account (Membership details) and in `npx eas-cli credentials --platform ios`';
-const BOTH_FILES = '`npm run app-links -- --team-id TEAMID --fingerprint SHA256` prints both files whole';
+const BOTH_FILES = '`npm run app-links` prints both files whole, with APPLE_TEAM_ID and ANDROID_CERT_FINGERPRINTS set';
 
 // The file's JSON, or a failed line saying why it cannot be read as the platform reads it.
-async function fetchJson(address, network, { contentType }) {
+async function fetchJson(address, request, { contentType }) {
   let page;
   try {
-    page = await getPage(address, { network });
+    page = await getPage(address, request);
   } catch (error) {
-    return { problem: `${address} does not answer (${error.code ?? error.message})` };
+    return { problem: `${address} does not answer (${errorCause(error)})` };
   }
   if (page.status >= 300 && page.status < 400) return { problem: `${address} redirects (to ${page.headers.location}); the platform follows no redirect for it` };
   if (page.status !== 200) return { problem: `${address} answers ${page.status}` };
   if (contentType && !/^application\/json\b/i.test(page.headers['content-type'] ?? '')) {
     return { problem: `${address} is served as ${JSON.stringify(page.headers['content-type'] ?? 'no type')}, not application/json` };
+  }
+  if (page.truncated) return { problem: `${address} is larger than ${MAX_BYTES / 1_000_000} MB` };
+  if (page.body.startsWith('\uFEFF')) {
+    return {
+      problem:
+        `${address} starts with a byte order mark (EF BB BF), which JSON sent over the network must not have: ` +
+        "Android's and Apple's verifiers may refuse the file as not JSON; save it as UTF-8 without the mark",
+    };
   }
   try {
     return { json: JSON.parse(page.body) };
@@ -42,7 +47,12 @@ async function fetchJson(address, network, { contentType }) {
   }
 }
 
-const example = (settings) => appLinkFiles({ appId: settings.appId, teamId: 'TEAMID', fingerprints: ['SIGNING_CERT_SHA256'] });
+const example = (settings) =>
+  appLinkFiles({
+    appId: settings.appId,
+    teamId: settings.appleTeamId ?? 'TEAMID',
+    fingerprints: settings.androidCertFingerprints.length > 0 ? settings.androidCertFingerprints : [FINGERPRINT_PLACEHOLDER],
+  });
 
 // The relations that the file's statements for the app, with its certificate fingerprints, grant.
 function relationsFor(json, appId) {
@@ -59,22 +69,52 @@ function relationsFor(json, appId) {
 const assetLinksAddress = (settings) => `https://${new URL(settings.portalUrl).hostname}/.well-known/assetlinks.json`;
 const assetLinksStatement = (settings) => JSON.stringify(example(settings)['assetlinks.json'][0], null, 2);
 
-/** @param {import('../../config/build_settings').BuildSettings} settings */
-async function assetLinksLine(settings, network) {
+// Every fingerprint the file names, of any statement, that Android cannot match to a certificate.
+function badFingerprints(statements) {
+  const named = statements.flatMap((entry) => [entry?.target?.sha256_cert_fingerprints ?? []].flat());
+  return [...new Set(named.filter((fingerprint) => typeof fingerprint !== 'string' || fingerprintProblem(fingerprint) !== null).map(String))];
+}
+
+/**
+ * @param {import('../../config/build_settings').BuildSettings} settings
+ * @param {{ network?: import('../shared/portal_request').Network, userAgent: string, endsAt: number }} request
+ */
+async function assetLinksLine(settings, request) {
   const address = assetLinksAddress(settings);
-  const { json, problem } = await fetchJson(address, network, { contentType: true });
+  const { json, problem } = await fetchJson(address, request, { contentType: true });
   const fix = `serve it as application/json with this statement (in its list):\n${assetLinksStatement(settings)}\n${FINGERPRINT_SOURCE}; ${BOTH_FILES}`;
   if (problem !== undefined) return failed(`${problem}: Android opens the portal's links in the browser, not the app`, fix);
-  if (relationsFor(json, settings.appId).has(HANDLE_ALL_URLS)) return passed(`${address} lets ${settings.appId} handle the portal's links (${HANDLE_ALL_URLS})`);
-  return failed(`${address} has no ${HANDLE_ALL_URLS} statement for ${settings.appId} with its certificate fingerprints`, fix);
+  const statements = [json].flat();
+  const bad = badFingerprints(statements);
+  if (bad.length > 0) {
+    const fixes = bad.map((fingerprint) => fingerprintProblem(fingerprint) ?? `${JSON.stringify(fingerprint)} is not a fingerprint`);
+    return failed(`${address} names fingerprints no certificate has: ${fixes.join('; ')}`, fix);
+  }
+  const named = statements
+    .filter(
+      (entry) =>
+        [entry?.relation].flat().includes(HANDLE_ALL_URLS) && entry?.target?.namespace === 'android_app' && entry.target.package_name === settings.appId,
+    )
+    .flatMap((entry) => [entry.target.sha256_cert_fingerprints ?? []].flat().map((fingerprint) => String(fingerprint).toUpperCase()));
+  if (named.length === 0) return failed(`${address} has no ${HANDLE_ALL_URLS} statement for ${settings.appId} with its certificate fingerprints`, fix);
+  if (settings.androidCertFingerprints.length === 0) {
+    return hint(
+      `${address} lets ${settings.appId} handle the portal's links; whether its fingerprints are the app's was not checked: set ANDROID_CERT_FINGERPRINTS (${FINGERPRINT_SOURCE})`,
+    );
+  }
+  const missing = settings.androidCertFingerprints.filter((fingerprint) => !named.includes(fingerprint));
+  if (missing.length > 0) {
+    return failed(`${address} does not name ${missing.join(', ')} (ANDROID_CERT_FINGERPRINTS) for ${settings.appId}: Android opens its links in the browser for installs signed with it`, fix);
+  }
+  return passed(`${address} lets ${settings.appId} handle the portal's links (${HANDLE_ALL_URLS}), signed with each of ANDROID_CERT_FINGERPRINTS`);
 }
 
 // Which relations the file grants the app and what each gives; without get_login_creds the
 // password manager keeps the portal's saved passwords out of the web view's forms.
 /** @param {import('../../config/build_settings').BuildSettings} settings */
-async function loginCredentialsLine(settings, network) {
+async function loginCredentialsLine(settings, request) {
   const address = assetLinksAddress(settings);
-  const { json, problem } = await fetchJson(address, network, { contentType: true });
+  const { json, problem } = await fetchJson(address, request, { contentType: true });
   const without = "Google's password manager offers none of the portal's saved passwords in the app";
   if (problem !== undefined) return failed(`${problem}: ${without}`, `serve it with ${GET_LOGIN_CREDS} in the statement's relation (above)`);
   const granted = [...relationsFor(json, settings.appId)];
@@ -87,8 +127,8 @@ async function loginCredentialsLine(settings, network) {
   );
 }
 
-// TEAMID.APP_ID, with any team id.
-const teamAppId = (settings) => new RegExp(`^${TEAM_ID}\\.${settings.appId.replace(/\./g, '\\.')}$`);
+// TEAMID.APP_ID: APPLE_TEAM_ID where it is set, else any team id.
+const teamAppId = (settings) => new RegExp(`^${settings.appleTeamId ?? TEAM_ID}\\.${settings.appId.replace(/\./g, '\\.')}$`);
 
 // A details entry's paths: `components` (iOS 13 and later) or `paths`, other than exclusions.
 function coversPaths(detail) {
@@ -96,35 +136,47 @@ function coversPaths(detail) {
   return Array.isArray(detail.paths) && detail.paths.some((entry) => typeof entry === 'string' && !entry.startsWith('NOT '));
 }
 
-/** @param {import('../../config/build_settings').BuildSettings} settings */
-async function appSiteAssociationLine(settings, network) {
+/**
+ * @param {import('../../config/build_settings').BuildSettings} settings
+ * @param {{ network?: import('../shared/portal_request').Network, userAgent: string, endsAt: number }} request
+ */
+async function appSiteAssociationLine(settings, request) {
   const address = `https://${new URL(settings.portalUrl).hostname}/.well-known/apple-app-site-association`;
-  const { json, problem } = await fetchJson(address, network, { contentType: false });
+  const { json, problem } = await fetchJson(address, request, { contentType: false });
   const fix = `serve it with:\n${JSON.stringify(example(settings)['apple-app-site-association'], null, 2)}\n${TEAM_ID_SOURCE}; ${BOTH_FILES}`;
   if (problem !== undefined) return failed(`${problem}: iOS opens the portal's links in Safari, not the app`, fix);
   const appId = teamAppId(settings);
   const details = Array.isArray(json?.applinks?.details) ? json.applinks.details : [];
   const forApp = details.filter((detail) => [detail?.appIDs ?? [], detail?.appID ?? []].flat().some((id) => appId.test(id)));
-  if (forApp.length === 0) return failed(`${address} does not name the app (TEAMID.${settings.appId}) in applinks.details`, fix);
+  const wanted = `${settings.appleTeamId ?? 'TEAMID'}.${settings.appId}`;
+  if (forApp.length === 0) return failed(`${address} does not name the app (${wanted}) in applinks.details`, fix);
   if (!forApp.some(coversPaths)) return failed(`${address} names the app but none of the portal's paths`, fix);
-  return passed(`${address} names the app (TEAMID.${settings.appId}) and the portal's paths`);
+  if (settings.appleTeamId === null) {
+    return hint(`${address} names the app and the portal's paths; whether its team id is the app's was not checked: set APPLE_TEAM_ID (${TEAM_ID_SOURCE})`);
+  }
+  return passed(`${address} names the app (${wanted}) and the portal's paths`);
 }
 
 // iOS offers the host's saved passwords and passkeys in the view only for an app its association
 // names under webcredentials; PORTAL_URL's host and each of CREDENTIAL_HOSTS.
 /** @param {import('../../config/build_settings').BuildSettings} settings */
-async function webCredentialsLine(settings, host, network) {
+async function webCredentialsLine(settings, host, request) {
   const address = `https://${host}/.well-known/apple-app-site-association`;
-  const { json, problem } = await fetchJson(address, network, { contentType: false });
-  const file = webCredentials({ appId: settings.appId, teamId: 'TEAMID' });
+  const { json, problem } = await fetchJson(address, request, { contentType: false });
+  const file = webCredentials({ appId: settings.appId, teamId: settings.appleTeamId ?? 'TEAMID' });
+  const wanted = `${settings.appleTeamId ?? 'TEAMID'}.${settings.appId}`;
   const without = `iOS offers no saved password or passkey of ${host} in the app`;
   if (problem !== undefined) return failed(`${problem}: ${without}`, `serve it with (beside applinks, where it has them):\n${JSON.stringify(file, null, 2)}\n${TEAM_ID_SOURCE}; ${BOTH_FILES}`);
   const appId = teamAppId(settings);
   const apps = Array.isArray(json?.webcredentials?.apps) ? json.webcredentials.apps : [];
-  if (apps.some((id) => typeof id === 'string' && appId.test(id))) {
-    return passed(`${address} names the app (TEAMID.${settings.appId}) in webcredentials.apps: iOS offers the saved passwords and passkeys of ${host} in it`);
+  if (!apps.some((id) => typeof id === 'string' && appId.test(id))) {
+    return failed(`${address} does not name the app (${wanted}) in webcredentials.apps: ${without}`, `add to the file's object: "webcredentials": ${JSON.stringify(file.webcredentials)}\n${TEAM_ID_SOURCE}; ${BOTH_FILES}`);
   }
-  return failed(`${address} does not name the app (TEAMID.${settings.appId}) in webcredentials.apps: ${without}`, `add to the file's object: "webcredentials": ${JSON.stringify(file.webcredentials)}\n${TEAM_ID_SOURCE}; ${BOTH_FILES}`);
+  const offered = `iOS offers the saved passwords and passkeys of ${host} in it`;
+  if (settings.appleTeamId === null) {
+    return hint(`${address} names the app in webcredentials.apps: ${offered}; whether its team id is the app's was not checked: set APPLE_TEAM_ID (${TEAM_ID_SOURCE})`);
+  }
+  return passed(`${address} names the app (${wanted}) in webcredentials.apps: ${offered}`);
 }
 
 module.exports = { assetLinksLine, appSiteAssociationLine, loginCredentialsLine, webCredentialsLine };

@@ -1,8 +1,10 @@
 // What `check:portal` learns from the portal's root page: that it answers over https with a
-// certificate the phone accepts and stays on the portal's hosts through its redirects, the
-// cookies set on the way, and its Content-Security-Policy.
+// certificate the phone accepts, where its redirects lead (through the portal's hosts and its
+// sign-in hosts and back, as the web view follows them), the cookies set on the way, and the final
+// page's Content-Security-Policy.
+const { CookieJar, readSetCookie } = require('./cookies');
 const { failed, passed } = require('./lines');
-const { getPage } = require('../shared/portal_request');
+const { errorCause, getPage } = require('../shared/portal_request');
 
 const MAX_REDIRECTS = 10;
 
@@ -17,71 +19,106 @@ const CERTIFICATE_FIXES = {
 
 const isCertificateError = (code) => code in CERTIFICATE_FIXES || /CERT|SIGNATURE|ISSUER/.test(code);
 
+// Answers that firewalls give a client they do not like the look of.
+const FILTERED = new Set([403, 429]);
+
+const chainText = (chain) => (chain.length > 1 ? ` (redirects: ${chain.join(' → ')})` : '');
+
 /**
  * The root page after its redirects, and one line about reaching it.
  * @param {import('../../config/build_settings').BuildSettings} settings
- * @param {import('../shared/portal_request').Network} [network]
+ * @param {{ network?: import('../shared/portal_request').Network, userAgent: string, endsAt: number }} request
+ * @returns {Promise<{ line: object, page: import('../shared/portal_request').Page | null, cookies: { cookie: import('./cookies').Cookie, url: string }[], error?: unknown, reachedServer: boolean }>}
  */
-async function reachRoot(settings, network) {
+async function reachRoot(settings, { network, userAgent, endsAt }) {
   const cookies = [];
+  const jar = new CookieJar();
+  const chain = [settings.portalUrl];
+  const end = (line, page = null) => ({ line, page, cookies, reachedServer: true });
   let url = settings.portalUrl;
   for (let hop = 0; hop <= MAX_REDIRECTS; hop++) {
+    const { host, hostname } = new URL(url);
     let page;
     try {
-      page = await getPage(url, { network });
+      page = await getPage(url, { network, userAgent, cookie: jar.headerFor(hostname), endsAt });
     } catch (error) {
-      return { line: unreachedLine(url, error), page: null, cookies, error };
+      return { line: unreachedLine(url, error, chain), page: null, cookies, error, reachedServer: hop > 0 };
     }
-    cookies.push(...[page.headers['set-cookie'] ?? []].flat().map((header) => ({ header, url })));
+    for (const header of [page.headers['set-cookie'] ?? []].flat()) {
+      const cookie = readSetCookie(header);
+      if (cookie === null) continue;
+      cookies.push({ cookie, url });
+      jar.take(cookie, hostname);
+    }
     const location = page.headers.location;
     if (page.status >= 300 && page.status < 400 && location !== undefined) {
-      const next = new URL(location, url);
-      if (next.protocol !== 'https:') {
-        return { line: failed(`${url} redirects to ${next.href}, which is not https`, 'redirect to the https address'), page: null, cookies };
+      if (!URL.canParse(location, url)) {
+        return end(failed(`${url} redirects to ${JSON.stringify(location)}, which is no address${chainText(chain)}`, 'send a valid address in the Location header'));
       }
-      if (!settings.portalHosts.includes(next.host)) {
-        return {
-          line: failed(
-            `${url} redirects to ${next.href}, off the portal's hosts (${settings.portalHosts.join(', ')})`,
-            `keep the redirects on the portal's hosts, or add ${next.host} to PORTAL_HOSTS if its pages are the portal's`,
+      const next = new URL(location, url);
+      chain.push(next.href);
+      if (next.protocol !== 'https:') {
+        return end(failed(`${settings.portalUrl} redirects to ${next.href}, which is not https${chainText(chain)}`, 'redirect to the https address'));
+      }
+      if (!settings.portalHosts.includes(next.host) && !settings.signInHosts.includes(next.hostname)) {
+        return end(
+          failed(
+            `${settings.portalUrl} redirects to ${next.href}, off the portal's hosts (${settings.portalHosts.join(', ')}) and its sign-in hosts${chainText(chain)}`,
+            `keep the redirects on the portal's hosts, or add ${next.host} to PORTAL_HOSTS if its pages are the portal's (SIGN_IN_HOSTS if it is where users sign in)`,
           ),
-          page: null,
-          cookies,
-        };
+        );
       }
       url = next.href;
       continue;
     }
-    if (page.status >= 400) return { line: failed(`${url} answers ${page.status}`, 'serve the portal\'s root page there'), page: null, cookies };
-    const through = url === settings.portalUrl ? '' : `, through redirects on the portal's hosts to ${url}`;
-    return { line: passed(`${settings.portalUrl} answers over https with a valid certificate${through}`), page, cookies };
+    if (FILTERED.has(page.status)) {
+      return end(
+        failed(
+          `${url} answers ${page.status}${chainText(chain)}: a firewall may be filtering by user agent or address`,
+          `let the app's user agent through (Android's web view, ending in " ${settings.appId}/${settings.version}") from phones' addresses`,
+        ),
+      );
+    }
+    if (page.status >= 400) return end(failed(`${url} answers ${page.status}${chainText(chain)}`, "serve the portal's root page there"));
+    if (!settings.portalHosts.includes(host)) {
+      return end(
+        failed(
+          `${settings.portalUrl} ends at the sign-in host ${hostname}'s page${chainText(chain)}: a redirect without a tap loads it in the web view, not the sign-in sheet, and providers such as Google refuse to sign in there`,
+          "end the redirects on a portal page whose sign-in button links to the provider (a tap opens the sheet)",
+        ),
+      );
+    }
+    const through = chain.length === 1 ? '' : `, through redirects to ${url}${chainText(chain)}`;
+    return end(passed(`${settings.portalUrl} answers over https with a valid certificate${through}`), page);
   }
-  return { line: failed(`${settings.portalUrl} redirects more than ${MAX_REDIRECTS} times`, 'end the redirects at a page'), page: null, cookies };
+  return end(failed(`${settings.portalUrl} redirects more than ${MAX_REDIRECTS} times${chainText(chain)}`, 'end the redirects at a page'));
 }
 
-function unreachedLine(url, error) {
+function unreachedLine(url, error, chain) {
   const code = error.code ?? '';
   if (isCertificateError(code)) {
-    return failed(`${url}: its certificate is refused (${code}: ${error.message})`, CERTIFICATE_FIXES[code] ?? 'use a certificate from a public authority for this host, with its full chain');
+    return failed(
+      `${url}: its certificate is refused (${code}: ${error.message})${chainText(chain)}`,
+      CERTIFICATE_FIXES[code] ?? 'use a certificate from a public authority for this host, with its full chain',
+    );
   }
-  return failed(`${url} does not answer (${code || error.message})`, 'check that the server is up and reachable from the internet');
+  return failed(`${url} does not answer (${errorCause(error)})${chainText(chain)}`, 'check that the server is up and reachable from the internet');
 }
 
 /**
- * Cookies set without Expires or Max-Age live until the app ends, which iOS does at will.
- * @param {{ header: string, url: string }[]} cookies
+ * Cookies that last the session only are lost when iOS ends the app.
+ * @param {{ cookie: import('./cookies').Cookie, url: string }[]} cookies
  */
 function sessionCookiesLine(cookies) {
-  const forSession = cookies.filter(({ header }) => {
-    const attributes = header.split(';').slice(1).map((part) => part.trim().split('=')[0].toLowerCase());
-    return !attributes.includes('expires') && !attributes.includes('max-age');
-  });
+  const forSession = cookies.filter(({ cookie }) => cookie.lifetime === 'session');
+  const deleted = cookies.filter(({ cookie }) => cookie.lifetime === 'deleted').map(({ cookie }) => `${cookie.name} (${cookie.why})`);
+  const alsoDeleted = deleted.length === 0 ? '' : `; deleted as they are set: ${deleted.join(', ')}`;
   if (cookies.length === 0) return passed('no cookies on the way to the root page (those the sign-in sets need Expires or Max-Age too)');
-  if (forSession.length === 0) return passed('the cookies on the way to the root page have Expires or Max-Age');
-  const named = forSession.map(({ header, url }) => `${header.split('=')[0].trim()} (from ${url})`).join(', ');
+  if (forSession.length === 0) return passed(`the cookies on the way to the root page last beyond the session${alsoDeleted}`);
+  const named = forSession.map(({ cookie, url }) => `${cookie.name} (from ${url}: ${cookie.why})`).join(', ');
   return failed(
-    `cookies without Expires or Max-Age: ${named}; iOS loses them when it ends the app, and the user must sign in again`,
-    'give the session cookie an Expires or Max-Age as long as a session should last',
+    `cookies that last the session only: ${named}; iOS loses them when it ends the app, and the user must sign in again${alsoDeleted}`,
+    'give the session cookie a valid Expires (such as Wed, 01 Jan 2031 00:00:00 GMT) or Max-Age as long as a session should last',
   );
 }
 

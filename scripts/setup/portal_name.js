@@ -1,10 +1,11 @@
 // The name a portal gives itself, for setup to propose as the app's: its web manifest's short_name
-// or name, else its page's <title>, as the first that APP_NAME accepts. Null when the portal
-// cannot be reached in a few seconds or names itself nothing usable.
+// or name, else its page's <title>, as the first that APP_NAME accepts. Asked as the app's web view
+// asks, all within a few seconds; where nothing comes of it, why.
 const { settingProblem } = require('../../config/settings_table');
-const { getPage } = require('../shared/portal_request');
+const { appUserAgent, errorCause, getPage } = require('../shared/portal_request');
 
-const TIMEOUT_MS = 3000;
+// Every request of the proposal together: setup waits for it before it asks.
+const NAME_DEADLINE_MS = 5000;
 const MAX_REDIRECTS = 5;
 const ENTITIES = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' };
 
@@ -17,27 +18,28 @@ function decodeEntities(text) {
 
 const tidy = (text) => decodeEntities(text).replace(/\s+/g, ' ').trim();
 
-// The page at `address` after its redirects.
-async function finalPage(address, network) {
+// The page at `address` after its redirects, or why there is none.
+async function finalPage(address, request) {
   let url = address;
   for (let hop = 0; hop <= MAX_REDIRECTS; hop++) {
-    const page = await getPage(url, { network, timeoutMs: TIMEOUT_MS });
+    const page = await getPage(url, request);
     const location = page.headers.location;
+    if (page.status >= 400) return { why: `${url} answers ${page.status}` };
     if (page.status < 300 || page.status >= 400 || location === undefined) return { url, page };
     url = new URL(location, url).href;
-    if (!url.startsWith('https://')) return null;
+    if (!url.startsWith('https://')) return { why: `it redirects to ${url}, which is not https` };
   }
-  return null;
+  return { why: `it redirects more than ${MAX_REDIRECTS} times` };
 }
 
-async function manifestNames(html, pageUrl, network) {
+async function manifestNames(html, pageUrl, request) {
   const link = /<link\b[^>]*\brel=["']?manifest\b[^>]*>/i.exec(html)?.[0];
   const href = link && /\bhref=["']?([^"'\s>]+)/i.exec(link)?.[1];
   if (!href) return [];
   try {
     const url = new URL(decodeEntities(href), pageUrl).href;
     if (!url.startsWith('https://')) return [];
-    const manifest = JSON.parse((await getPage(url, { network, timeoutMs: TIMEOUT_MS })).body);
+    const manifest = JSON.parse((await getPage(url, request)).body);
     return [manifest.short_name, manifest.name].filter((name) => typeof name === 'string').map(tidy);
   } catch {
     return [];
@@ -45,22 +47,28 @@ async function manifestNames(html, pageUrl, network) {
 }
 
 /**
- * @param {string} portalUrl
+ * @param {{ PORTAL_URL: string, APP_ID: string, APP_VERSION: string }} values the settings so far
  * @param {import('../shared/portal_request').Network} [network]
- * @returns {Promise<string | null>}
+ * @returns {Promise<{ name: string, source: string } | { name: null, why: string }>}
  */
-async function portalName(portalUrl, network) {
+async function portalName(values, network) {
+  const request = { network, userAgent: appUserAgent(values.APP_ID, values.APP_VERSION), endsAt: Date.now() + NAME_DEADLINE_MS };
   let found;
   try {
-    found = await finalPage(portalUrl, network);
-  } catch {
-    return null;
+    found = await finalPage(values.PORTAL_URL, request);
+  } catch (error) {
+    return { name: null, why: `the portal does not answer (${errorCause(error)})` };
   }
-  if (found === null) return null;
+  if (found.page === undefined) return { name: null, why: `the portal gives no page: ${found.why}` };
   const title = tidy(/<title[^>]*>([^<]*)<\/title>/i.exec(found.page.body)?.[1] ?? '');
   // "Kurum Portalı | Giriş": the part before the separator, where the whole is too long.
-  const candidates = [...(await manifestNames(found.page.body, found.url, network)), title, title.split(/\s+[|·–—-]\s+/)[0]];
-  return candidates.find((name) => name !== '' && settingProblem('APP_NAME', name, {}) === null) ?? null;
+  const candidates = [
+    ...(await manifestNames(found.page.body, found.url, request)).map((name) => ({ name, source: 'its web manifest' })),
+    { name: title, source: 'its <title>' },
+    { name: title.split(/\s+[|·–—-]\s+/)[0], source: 'the start of its <title>' },
+  ];
+  const usable = candidates.find(({ name }) => name !== '' && settingProblem('APP_NAME', name, {}) === null);
+  return usable ?? { name: null, why: 'the portal names itself nothing usable as an app name' };
 }
 
 module.exports = { portalName };

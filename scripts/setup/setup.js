@@ -1,9 +1,8 @@
 // `npm run setup`: asks for the build settings in order, checks each answer with the build's own
 // checks at once, writes build_settings.json, takes the logo and draws the icons, and prints what
 // to run next. Every answer can be given by a flag; without a terminal, what no flag answers takes
-// its proposal, and a question without one stops setup.
-// Usage: npm run setup [-- --url https://… --name … --id … --version … --hosts … --sign-in-hosts …
-//        --permissions … --push on|off --logo PATH]   (lists: comma-separated, "-" for none)
+// its proposal, printed with where it comes from, and a question without one stops setup.
+// Usage: npm run setup [-- --help | --url https://… --name … …]   (lists: comma-separated, "-" for none)
 const fs = require('node:fs');
 const path = require('node:path');
 const readline = require('node:readline');
@@ -11,7 +10,7 @@ const readline = require('node:readline');
 const { readBuildSettings } = require('../../config/build_settings');
 const { SETTINGS } = require('../../config/settings_table');
 const { readSettingsFile, writeSettingsFile } = require('../../config/settings_file');
-const { takeLogo } = require('./logo');
+const { keptLogo, takeLogo } = require('./logo');
 const { QUESTIONS, NONE, checkAnswer } = require('./questions');
 
 const ROOT = path.resolve(__dirname, '../..');
@@ -27,18 +26,28 @@ Next:
 
 class SetupError extends Error {}
 
+const USAGE = [
+  'Usage: npm run setup [-- FLAG VALUE …]: each flag answers its question, without asking.',
+  ...QUESTIONS.map(({ flag, setting, prompt, list, optional }) => {
+    const none = list || optional ? `; "${NONE}" for none` : '';
+    return `  --${flag.padEnd(16)}${setting ?? 'assets/logo.png'}: ${prompt}${none}`;
+  }),
+  '  --help            this list',
+].join('\n');
+
 /**
- * --flag value or --flag=value, for the questions' flags alone.
+ * --flag value or --flag=value, for the questions' flags alone; null for --help.
  * @param {string[]} argv
- * @returns {Map<string, string>}
+ * @returns {Map<string, string> | null}
  */
 function readFlags(argv) {
   const flags = new Map();
   const known = QUESTIONS.map((question) => question.flag);
   for (let i = 0; i < argv.length; i++) {
+    if (argv[i] === '--help' || argv[i] === '-h') return null;
     const [, flag, inline] = /^--([^=]+)(?:=(.*))?$/s.exec(argv[i]) ?? [];
     if (flag === undefined || !known.includes(flag)) {
-      throw new SetupError(`Unknown argument ${JSON.stringify(argv[i])}: setup takes ${known.map((name) => `--${name}`).join(', ')}.`);
+      throw new SetupError(`Unknown argument ${JSON.stringify(argv[i])}: setup takes ${known.map((name) => `--${name}`).join(', ')} (--help says what each sets).`);
     }
     const value = inline ?? argv[++i];
     if (value === undefined) throw new SetupError(`--${flag} needs a value.`);
@@ -71,7 +80,7 @@ function lineReader(input, output) {
 
 const shown = (question, proposal) => {
   if (proposal === null) return '';
-  if (proposal === '') return question.list ? ` [${NONE}]` : '';
+  if (proposal === '') return question.list || question.optional ? ` [${NONE}]` : '';
   return ` [${proposal}]`;
 };
 
@@ -91,6 +100,10 @@ async function runSetup({ argv, input, output, root = ROOT, cwd = process.cwd(),
   const reader = input === null ? null : lineReader(input, output);
   try {
     const flags = readFlags(argv);
+    if (flags === null) {
+      say(USAGE);
+      return 0;
+    }
     const file = readSettingsFile(settingsFile);
     // A file that cannot be read is not written over: what it held may be wanted.
     if (file.problems.length > 0) throw new SetupError(file.problems.join('\n'));
@@ -99,15 +112,18 @@ async function runSetup({ argv, input, output, root = ROOT, cwd = process.cwd(),
       Object.entries(SETTINGS).map(([name, setting]) => [name, typeof kept[name] === 'string' ? kept[name] : setting.default]),
     );
     let logo = '';
+    const answered = new Set();
     for (const question of QUESTIONS) {
-      const answer = await answerOf(question, { flags, values, reader, say, cwd, network });
+      if (question.asked !== undefined && !question.asked(values)) continue;
+      const answer = await answerOf(question, { flags, values, reader, say, cwd, root, network });
       if (question.setting === undefined) logo = answer;
       else values[question.setting] = answer;
+      answered.add(question.setting);
     }
     // The table's order, then what else the file had.
     const written = {};
     for (const name of Object.keys(SETTINGS)) {
-      if (name in kept || QUESTIONS.some((question) => question.setting === name)) written[name] = values[name];
+      if (name in kept || answered.has(name)) written[name] = values[name];
     }
     const ordered = { ...written, ...kept, ...written };
     writeSettingsFile(settingsFile, ordered);
@@ -126,26 +142,47 @@ async function runSetup({ argv, input, output, root = ROOT, cwd = process.cwd(),
   }
 }
 
-// Asks until an answer passes its check; a flag answers without asking.
-async function answerOf(question, { flags, values, reader, say, cwd, network }) {
+// Asks until an answer passes its check; a flag answers without asking. Without a terminal, the
+// proposal is taken and printed.
+async function answerOf(question, { flags, values, reader, say, cwd, root, network }) {
+  const check = (typed) => checkAnswer(question, typed, values, { cwd, root });
+  const accepted = (answer) => {
+    const warning = question.warning?.(answer) ?? null;
+    if (warning !== null) say(`  ⚠ ${warning}.`);
+    return answer;
+  };
   const given = flags.get(question.flag);
+  let correction = null;
   if (given !== undefined) {
-    const { answer, problem } = checkAnswer(question, given, values, cwd);
-    if (problem === null) return answer;
-    if (reader === null) throw new SetupError(`--${question.flag} ${JSON.stringify(given)} is not valid: ${problem}.`);
-    say(`  ✗ --${question.flag} ${JSON.stringify(given)}: ${problem}.`);
+    const { answer, problem } = check(given);
+    if (problem === null) return accepted(answer);
+    correction = question.correction?.(given) ?? null;
+    const meant = correction === null ? '' : ` (${reader === null ? `--${question.flag} ${correction}` : `Enter takes ${correction}`})`;
+    if (reader === null) throw new SetupError(`--${question.flag} ${JSON.stringify(given)} is not valid: ${problem}${meant}.`);
+    say(`  ✗ --${question.flag} ${JSON.stringify(given)}: ${problem}${meant}.`);
   }
-  const proposal = await question.proposal(values, network);
+  const { value, note } = await question.proposal(values, network);
+  let proposal = correction ?? value;
   if (reader === null) {
-    if (proposal !== null) return checkAnswer(question, proposal, values, cwd).answer;
-    throw new SetupError(`No answer for "${question.prompt}": give --${question.flag} (there is no terminal to ask on).`);
+    if (proposal === null) {
+      throw new SetupError(`No answer for "${question.prompt}": give --${question.flag} (there is no terminal to ask on)${note ? `; ${note}` : ''}.`);
+    }
+    const { answer, problem } = check(proposal);
+    if (problem !== null) throw new SetupError(`No answer for "${question.prompt}": give --${question.flag}; ${JSON.stringify(proposal)} is not valid: ${problem}.`);
+    const taken = question.setting === undefined ? keptLogo(root) : `${question.setting}=${answer}`;
+    say(`  --${question.flag} not given: ${taken}${note ? ` (${note})` : ''}`);
+    return accepted(answer);
   }
+  if (question.help !== undefined) say(`  ${question.help}`);
+  if (note !== undefined && correction === null) say(`  ℹ ${note}`);
   for (;;) {
     const typed = await reader.ask(`${question.prompt}${shown(question, proposal)}: `);
     if (typed === null) throw new SetupError(`\nNo answer for "${question.prompt}": the input ended.`);
-    const { answer, problem } = checkAnswer(question, typed === '' ? (proposal ?? '') : typed, values, cwd);
-    if (problem === null) return answer;
-    say(`  ✗ ${problem}.`);
+    const { answer, problem } = check(typed === '' ? (proposal ?? '') : typed);
+    if (problem === null) return accepted(answer);
+    const meant = question.correction?.(typed) ?? null;
+    if (meant !== null) proposal = meant;
+    say(`  ✗ ${problem}${meant === null ? '' : `; Enter takes ${meant}`}.`);
   }
 }
 

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { PassThrough, Readable } from 'node:stream';
 
 import type { Routes } from '../../src/test_support/local_https_portal';
-import { lookupTestHosts, startLocalPortal } from '../../src/test_support/local_https_portal';
+import { lookupTestHosts, startLocalPortal, startSilentServer } from '../../src/test_support/local_https_portal';
 import { encodePng, readPng } from '../shared/icon_drawing';
 import type { Network } from '../shared/portal_request';
 import { runSetup } from './setup';
@@ -32,6 +32,12 @@ const logoFile = (root: string, width: number, height: number) => {
   return file;
 };
 const settingsOf = (root: string) => JSON.parse(fs.readFileSync(path.join(root, 'build_settings.json'), 'utf8'));
+// A google-services.json from the Firebase console, for the Android apps `packages`.
+const firebaseFile = (root: string, name: string, ...packages: string[]) =>
+  fs.writeFileSync(path.join(root, name), JSON.stringify({ client: packages.map((p) => ({ client_info: { android_client_info: { package_name: p } } })) }));
+
+const KEY = '14:6D:E9:83:C5:73:06:50:D8:EE:B9:95:2F:34:FC:64:16:A0:83:42:E6:1D:BE:A8:8A:04:96:B2:3F:CF:44:E5';
+const STORE_KEY = 'FA:C6:17:45:DC:09:03:78:6F:B9:ED:E6:2A:96:2B:39:9F:73:48:F0:BB:6F:89:9B:83:32:66:75:91:03:3B:9C';
 
 const ALL_FLAGS = [
   '--url', 'https://portal.example.com/',
@@ -39,9 +45,11 @@ const ALL_FLAGS = [
   '--id', 'tr.example.portal',
   '--version', '1.2.0',
   '--hosts', 'giris.example.com',
-  '--sign-in-hosts', 'accounts.example.net',
-  '--permissions', 'camera,location',
+  '--sign-in-hosts', 'accounts.example.net, login.example.org',
+  '--permissions', 'camera, location',
   '--push', 'off',
+  '--team-id', 'A1B2C3D4E5',
+  '--fingerprints', `${KEY} , ${STORE_KEY}`,
 ];
 const WRITTEN = {
   PORTAL_URL: 'https://portal.example.com/',
@@ -49,9 +57,11 @@ const WRITTEN = {
   APP_ID: 'tr.example.portal',
   APP_VERSION: '1.2.0',
   PORTAL_HOSTS: 'giris.example.com',
-  SIGN_IN_HOSTS: 'accounts.example.net',
+  SIGN_IN_HOSTS: 'accounts.example.net,login.example.org',
   PORTAL_PERMISSIONS: 'camera,location',
   PUSH_NOTIFICATIONS: 'off',
+  APPLE_TEAM_ID: 'A1B2C3D4E5',
+  ANDROID_CERT_FINGERPRINTS: `${KEY},${STORE_KEY}`,
 };
 
 // Setup with the answers typed in order (null: no terminal), and what it printed. Without a portal
@@ -73,11 +83,33 @@ describe('by flags, without a terminal', () => {
     expect(settingsOf(root)).toEqual({ $schema: './config/build_settings.schema.json', ...WRITTEN });
     expect(fs.readFileSync(path.join(root, 'assets/logo.png'))).toEqual(fs.readFileSync(logoFile(root, 64, 64)));
     expect(readPng(path.join(root, 'assets/icon.png')).width).toBe(1024);
+    expect(printed).toContain('  ⚠ it is 64×64 pixels: the stores show the icon at 1024×1024 (the App Store; Play at 512×512), so it is drawn enlarged and blurred there');
     expect(printed).toContain('npx eas-cli build --profile production --platform all');
+  });
+
+  test('--help lists every flag with the setting it answers, and writes nothing', async () => {
+    const root = project();
+    const { status, printed } = await setup(root, ['--help']);
+    expect(status).toBe(0);
+    for (const { flag, setting } of QUESTIONS) expect(printed).toMatch(new RegExp(`--${flag} +${setting ?? 'assets/logo.png'}: `));
+    expect(printed).toContain('--google-services GOOGLE_SERVICES_FILE: ');
+    expect(fs.existsSync(path.join(root, 'build_settings.json'))).toBe(false);
   });
 
   test.each<[string, string[], string]>([
     ['a refused answer', ['--url', 'http://portal.example.com/'], '--url "http://portal.example.com/" is not valid: it must be an absolute https address'],
+    ['a bare host, with the address it stands for', ['--url', 'portal.example.com'], 'is not valid: it must be an absolute https address such as https://portal.example.com/ (--url https://portal.example.com/).'],
+    ['a placeholder fingerprint', ['--url', 'https://portal.example.com/', '--fingerprints', 'SIGNING_CERT_SHA256'], "SIGNING_CERT_SHA256 is the example's placeholder"],
+    [
+      'push on without its Firebase file',
+      ['--url', 'https://portal.example.com/', '--push', 'on'],
+      'No answer for "The Android app\'s google-services.json, which push needs": give --google-services (there is no terminal to ask on).',
+    ],
+    [
+      'a Firebase file of another app',
+      ['--url', 'https://portal.example.com/', '--id', 'tr.example.portal', '--push', 'on', '--google-services', 'other.json'],
+      'other.json: it has no Android app with the package name "tr.example.portal" (APP_ID)',
+    ],
     [
       'a sign-in host that is one of the portal’s',
       ['--url', 'https://portal.example.com/', '--sign-in-hosts', 'portal.example.com'],
@@ -92,17 +124,40 @@ describe('by flags, without a terminal', () => {
     const root = project();
     fs.copyFileSync(logoFile(root, 64, 32), path.join(root, 'wide.png'));
     fs.writeFileSync(path.join(root, 'blank.png'), encodePng({ width: 8, height: 8, data: Buffer.alloc(8 * 8 * 4) }, { opaque: false }));
+    firebaseFile(root, 'other.json', 'tr.example.other');
     const { status, printed } = await setup(root, argv);
     expect(printed).toContain(message);
     expect(status).toBe(1);
     expect(fs.existsSync(path.join(root, 'build_settings.json'))).toBe(false);
   });
 
-  test('what no flag answers takes its proposal: the id from the host reversed, the logo kept', async () => {
+  test('what no flag answers takes its proposal, each printed with where it comes from', async () => {
     const root = project();
-    expect((await setup(root, ['--url', 'https://kurum-portal.example.com.tr/'])).status).toBe(0);
+    // The logo the project came with (assets/logo.png, until setup takes yours).
+    fs.copyFileSync(path.join(__dirname, '../../src/test_support/placeholder_logo.png'), path.join(root, 'assets/logo.png'));
+    const { status, printed } = await setup(root, ['--url', 'https://kurum-portal.example.com.tr/']);
+    expect(status).toBe(0);
     expect(settingsOf(root)).toMatchObject({ APP_ID: 'tr.com.example.kurumportal', APP_NAME: 'Portal', APP_VERSION: '1.0.0', PORTAL_HOSTS: '' });
-    expect(fs.existsSync(path.join(root, 'assets/logo.png'))).toBe(false);
+    for (const line of [
+      '  --name not given: APP_NAME=Portal (the placeholder: no name from the portal, as the portal does not answer (ENOTFOUND))',
+      "  --id not given: APP_ID=tr.com.example.kurumportal (the portal's host reversed)",
+      '  --version not given: APP_VERSION=1.0.0',
+      '  --hosts not given: PORTAL_HOSTS=',
+      '  --logo not given: assets/logo.png is kept, the placeholder logo the project came with: the icons show it until a logo of yours is given',
+    ]) {
+      expect(printed).toContain(`${line}\n`);
+    }
+    expect(printed).not.toContain('--google-services');
+  });
+
+  test('with push on, the Firebase file is checked and kept from the project’s folder', async () => {
+    const root = project();
+    firebaseFile(root, 'google-services.json', 'tr.example.portal');
+    const { status, printed } = await setup(root, [...ALL_FLAGS, '--push', 'on', '--google-services', 'google-services.json']);
+    expect(status).toBe(0);
+    expect(settingsOf(root)).toMatchObject({ PUSH_NOTIFICATIONS: 'on', GOOGLE_SERVICES_FILE: 'google-services.json' });
+    expect(printed).toContain('Before a build, still:');
+    expect(printed).toContain('run npx eas-cli init');
   });
 
   test('run again, it starts from the file’s values and keeps the settings it does not ask for', async () => {
@@ -124,14 +179,6 @@ describe('by flags, without a terminal', () => {
     expect(printed).toContain('build_settings.json is not valid JSON');
     expect(status).toBe(1);
     expect(fs.readFileSync(path.join(root, 'build_settings.json'), 'utf8')).toBe('{ "PORTAL_URL": ');
-  });
-
-  test('with push on, says what a build still needs', async () => {
-    const { status, printed } = await setup(project(), [...ALL_FLAGS, '--push', 'on']);
-    expect(status).toBe(0);
-    expect(printed).toContain('Before a build, still:');
-    expect(printed).toContain('run npx eas-cli init');
-    expect(printed).toContain('GOOGLE_SERVICES_FILE is not set');
   });
 });
 
@@ -166,10 +213,11 @@ describe('with scripted answers', () => {
   test('asks in order, asks again with the reason after a refusal, and Enter takes the proposal', async () => {
     const root = project();
     const logo = logoFile(root, 48, 48);
-    const answers = ['http://portal.example.com/', 'https://portal.example.com/', 'Kurum Portalı', '', '1.0', '1.0.1', '', 'accounts.example.net', 'camera', 'yes', 'off', logo];
+    const answers = ['http://portal.example.com/', 'portal.example.com', '', '', '', '1.0', '1.0.1', '', 'accounts.example.net', 'camera', 'yes', 'off', '-', '', logo];
     const { status, printed } = await setup(root, [], answers);
     expect(status).toBe(0);
     expect(promptsIn(printed)).toEqual([
+      "The portal's address, its https root page",
       "The portal's address, its https root page",
       "The portal's address, its https root page",
       "The app's name, under its icon",
@@ -181,23 +229,59 @@ describe('with scripted answers', () => {
       'What the pages may ask for: location, camera, microphone, comma-separated',
       'Push notifications, on or off',
       'Push notifications, on or off',
+      'The Apple team id, for iOS links into the app (optional)',
+      "The Android signing certificates' SHA-256 fingerprints, comma-separated (optional)",
       'A square PNG logo (Enter keeps assets/logo.png)',
     ]);
-    expect(printed).toContain('  ✗ it must be an absolute https address');
+    expect(printed).toContain('  ✗ it must be an absolute https address such as https://portal.example.com/.\n');
+    expect(printed).toContain('  ✗ it must be an absolute https address such as https://portal.example.com/; Enter takes https://portal.example.com/.\n');
+    expect(printed).toContain("The portal's address, its https root page [https://portal.example.com/]: ");
+    expect(printed).toContain('  ℹ the placeholder: no name from the portal, as the portal does not answer (ENOTFOUND)\n');
+    expect(printed).toContain("The app's name, under its icon [Portal]: ");
     expect(printed).toContain("The app's id, the Android package and iOS bundle id [com.example.portal]: ");
+    expect(printed).toContain('  ⚠ Google Play refuses ids under com.example: fine for trying the app, not for a store build.\n');
     expect(printed).toContain('  ✗ it must be on or off.');
-    expect(settingsOf(root)).toMatchObject({ APP_ID: 'com.example.portal', APP_VERSION: '1.0.1', SIGN_IN_HOSTS: 'accounts.example.net', PORTAL_PERMISSIONS: 'camera' });
+    expect(printed).toContain('  For check:portal and app-links: the team id is in the Apple Developer account (Membership details)');
+    expect(printed).toContain("Play Console's App integrity page, App signing tab (the key Google signs store installs with)");
+    expect(printed).toContain('  ⚠ it is 48×48 pixels: the stores show the icon at 1024×1024');
+    expect(settingsOf(root)).toMatchObject({
+      PORTAL_URL: 'https://portal.example.com/',
+      APP_ID: 'com.example.portal',
+      APP_VERSION: '1.0.1',
+      SIGN_IN_HOSTS: 'accounts.example.net',
+      PORTAL_PERMISSIONS: 'camera',
+      APPLE_TEAM_ID: '',
+      ANDROID_CERT_FINGERPRINTS: '',
+    });
     expect(fs.existsSync(path.join(root, 'assets/icon.png'))).toBe(true);
   });
 
   test('a rerun proposes the file’s values; a refused flag is asked again', async () => {
     const root = project(WRITTEN);
-    const { status, printed } = await setup(root, ['--version', '1.2'], ['', '', '', '1.2.1', '', '', '', '', '']);
+    const { status, printed } = await setup(root, ['--version', '1.2'], ['', '', '', '1.2.1', '', '', '', '', '', '', '']);
     expect(status).toBe(0);
     expect(printed).toContain("The portal's address, its https root page [https://portal.example.com/]: ");
     expect(printed).toContain("The app's name, under its icon [Kurum Portalı]: ");
     expect(printed).toContain('  ✗ --version "1.2": it must be three numbers separated by dots');
     expect(settingsOf(root)).toEqual({ $schema: './config/build_settings.schema.json', ...WRITTEN, APP_VERSION: '1.2.1' });
+  });
+
+  test('with push on, asks for the Firebase file until the build would take it', async () => {
+    const root = project(WRITTEN);
+    firebaseFile(root, 'other.json', 'tr.example.other');
+    firebaseFile(root, 'google-services.json', 'tr.example.portal');
+    const answers = ['', '', '', '', '', '', '', 'on', '', 'missing.json', 'other.json', 'google-services.json', '', '', ''];
+    const { status, printed } = await setup(root, [], answers);
+    expect(status).toBe(0);
+    expect(printed).toContain('  From the Firebase console: Project settings, Your apps, the Android app with the package name APP_ID.\n');
+    for (const refusal of [
+      '  ✗ push needs it: give the path of the file.',
+      '  ✗ missing.json: there is no such file.',
+      '  ✗ other.json: it has no Android app with the package name "tr.example.portal" (APP_ID): add the app to the Firebase project',
+    ]) {
+      expect(printed).toContain(refusal);
+    }
+    expect(settingsOf(root)).toMatchObject({ PUSH_NOTIFICATIONS: 'on', GOOGLE_SERVICES_FILE: 'google-services.json' });
   });
 
   test('input that ends before the last answer stops setup without writing', async () => {
@@ -206,5 +290,33 @@ describe('with scripted answers', () => {
     expect(printed).toContain("No answer for \"The app's name, under its icon\": the input ended.");
     expect(status).toBe(1);
     expect(fs.existsSync(path.join(root, 'build_settings.json'))).toBe(false);
+  });
+});
+
+describe('a portal that gives no name: the placeholder, and why, within the deadline', () => {
+  const quick = (network: Network): Network => ({ ...network, deadlineMs: 500 });
+  test.each<[string, Routes, string]>([
+    ['a page that never comes', { 'portal.test/': () => {} }, 'the portal does not answer (no answer within 0.5 s)'],
+    ['an error page', { 'portal.test/': { status: 503 } }, 'the portal gives no page: https://portal.test/ answers 503'],
+  ])('%s', async (_name, routes, why) => {
+    const portal = await startLocalPortal(routes);
+    try {
+      const started = Date.now();
+      const { printed } = await setup(project(), ['--url', 'https://portal.test/'], null, quick(portal.network));
+      expect(printed).toContain(`  --name not given: APP_NAME=Portal (the placeholder: no name from the portal, as ${why})\n`);
+      expect(Date.now() - started).toBeLessThan(1500);
+    } finally {
+      await portal.close();
+    }
+  });
+
+  test('a TLS handshake that never completes', async () => {
+    const silent = await startSilentServer();
+    try {
+      const { printed } = await setup(project(), ['--url', 'https://portal.test/'], null, quick(silent.network));
+      expect(printed).toContain('(the placeholder: no name from the portal, as the portal does not answer (the TLS handshake did not complete within 0.5 s))');
+    } finally {
+      await silent.close();
+    }
   });
 });

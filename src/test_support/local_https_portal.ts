@@ -3,7 +3,9 @@
 // looked up as 127.0.0.1 (any other is not found), the server's port, that certificate alone
 // trusted. Nothing reaches the internet.
 import fs from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import https from 'node:https';
+import net from 'node:net';
 import type { AddressInfo, LookupFunction } from 'node:net';
 import path from 'node:path';
 
@@ -13,8 +15,10 @@ const SITES = path.join(__dirname, '..', 'engine_tests', 'sites');
 const TEST_HOSTS = ['portal.test', 'giris.portal.test', 'other.test'];
 
 export type Answer = { status?: number; headers?: Record<string, string | string[]>; body?: string };
+// A server that answers as it likes, or never: it is handed the request and the response.
+export type Behaviour = (request: IncomingMessage, response: ServerResponse) => void;
 // By host and path: 'portal.test/.well-known/assetlinks.json'.
-export type Routes = Record<string, Answer>;
+export type Routes = Record<string, Answer | Behaviour>;
 
 export const lookupTestHosts: LookupFunction = (hostname, options, callback) => {
   const found = TEST_HOSTS.includes(hostname);
@@ -28,13 +32,29 @@ export async function startLocalPortal(routes: Routes): Promise<{ network: Netwo
     { key: fs.readFileSync(path.join(SITES, 'test_key.pem')), cert: fs.readFileSync(path.join(SITES, 'test_cert.pem')) },
     (request, response) => {
       const host = (request.headers.host ?? '').split(':')[0];
-      const answer = routes[`${host}${request.url}`] ?? { status: 404 };
-      response.writeHead(answer.status ?? 200, answer.headers ?? { 'content-type': 'text/html' });
-      response.end(answer.body ?? '');
+      const route = routes[`${host}${request.url}`] ?? { status: 404 };
+      if (typeof route === 'function') return route(request, response);
+      response.writeHead(route.status ?? 200, route.headers ?? { 'content-type': 'text/html' });
+      response.end(route.body ?? '');
     },
   );
+  return listening(server);
+}
+
+// A server that takes the connection and never says a word: no TLS handshake ever completes.
+export const startSilentServer = () => listening(net.createServer(() => {}));
+
+async function listening(server: net.Server): Promise<{ network: Network; close: () => Promise<void> }> {
+  const sockets = new Set<net.Socket>();
+  server.on('connection', (socket: net.Socket) => sockets.add(socket));
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   const network = { ca: fs.readFileSync(path.join(SITES, 'test_cert.pem')), lookup: lookupTestHosts, port };
-  return { network, close: () => new Promise<void>((resolve) => server.close(() => resolve())) };
+  // Held connections too: a server that never answers would otherwise keep close() waiting.
+  const close = () =>
+    new Promise<void>((resolve) => {
+      server.close(() => resolve());
+      for (const socket of sockets) socket.destroy();
+    });
+  return { network, close };
 }
