@@ -4,11 +4,14 @@
 // script's own work in a real page is proven in src/engine_tests.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { shareAsync } from 'expo-sharing';
+import type { AppStateStatus } from 'react-native';
 
 import { android, replay, webView } from '../test_support/android_web_view';
+import { appStateChanges } from '../test_support/app_state';
 import { blobOf, filePosts } from '../test_support/file_page';
 import type { PageBlob } from '../test_support/file_page';
 import { failNextFileWrite, holdFileWrites } from '../test_support/file_writes';
+import { answerPrompt, onScreen, PASSED, withAppLock } from '../test_support/locked_app';
 import { settleWatchingRejections } from '../test_support/rejections';
 import { renderLoadedPortal } from '../test_support/render_app';
 import { cachedFiles, emptyCache, sharedFiles } from '../test_support/shared_files';
@@ -186,5 +189,41 @@ describe('a file no tap just asked for is offered by a notice, whose button is t
     await renderLoadedPortal();
     await saveFromPage('Uygulama.apk', blobOf(PNG, 'application/vnd.android.package-archive'));
     expect(sharedFiles().map(({ name }) => name)).toEqual(['Uygulama.apk']);
+  });
+});
+
+// A page loaded behind the panel (a link into the app, a notification's tap) may make its file
+// as it loads; a tap from before the panel asks for nothing after it.
+describe('behind the lock panel', () => {
+  const READY = '"Fatura.pdf" hazır.';
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each<[string, (becomes: (state: AppStateStatus) => Promise<void>) => Promise<void>, () => Promise<void>]>([
+    ['locked at start, until the check passes', async () => {}, () => answerPrompt(PASSED)],
+    [
+      'out of sight right after a tap, until the app is back',
+      async (becomes) => {
+        await answerPrompt(PASSED);
+        await tap();
+        await becomes('background');
+      },
+      async () => {},
+    ],
+  ])('%s: nothing shows, then the file is offered by the notice', async (_name, hide, show) => {
+    const appStateBecomes = appStateChanges();
+    const becomes = (state: AppStateStatus) => act(async () => appStateBecomes(state));
+    withAppLock();
+    await renderLoadedPortal();
+    await hide(becomes);
+    await fileFromPage('Fatura.pdf', blobOf(PDF, 'application/pdf'));
+    expect(sharedFiles()).toEqual([]);
+    expect(screen.queryByText(READY)).toBeNull();
+    await becomes('active');
+    await show();
+    expect(onScreen()).toBe('portal');
+    expect(sharedFiles()).toEqual([]);
+    await fireEvent.press(screen.getByText('Paylaş'));
+    await act(() => settleWatchingRejections());
+    expect(sharedFiles()).toEqual([{ name: 'Fatura.pdf', mimeType: 'application/pdf', content: PDF }]);
   });
 });
