@@ -29,10 +29,10 @@ const ZONE_JS = readFileSync(path.join(path.dirname(require.resolve('zone.js/pac
 function appScript(): string {
   const bridge = new PageBridge([PORTAL], portalPage);
   listenForOutsideWindows(bridge, [PORTAL], () => {});
-  listenForPageFiles(bridge, () => {});
-  listenForWebShare(bridge, `${PORTAL}/`, () => false);
-  listenForPrint(bridge, () => {});
-  offerNotificationsToPages(bridge, `${PORTAL}/`);
+  listenForPageFiles(bridge, () => {}, () => {});
+  listenForWebShare(bridge, `${PORTAL}/`, { takeTap: () => false, portalHidden: () => false });
+  listenForPrint(bridge, () => {}, () => false);
+  offerNotificationsToPages(bridge, `${PORTAL}/`, () => false);
   return `(function() {\n${bridge.pageScript};\n})();`;
 }
 

@@ -21,13 +21,15 @@ import { offerAppLockToPages } from './app_lock/app_lock_page_api';
 import { keepCapturesOut } from './app_lock/screen_capture';
 import portalPage from './compose_portal.page.js';
 import { onPortalLink, takeFirstAddress } from './navigation/incoming_links';
-import { carryOut, leavesApp } from './navigation/leave_app';
+import { carryOut } from './navigation/leave_app';
 import { NavigationPolicy, PAGE_TAP_WINDOW_MS } from './navigation/navigation_policy';
-import type { Decision } from './navigation/navigation_policy';
+import type { Arrival, Decision } from './navigation/navigation_policy';
+import { PortalRedirects } from './navigation/portal_redirects';
 import { signInSheet } from './navigation/sign_in_sheet';
 import { onPortalNotificationTap, takeLaunchTapUrl } from './notifications/notification_taps';
 import { offerNotificationsToPages } from './notifications/notifications_page_api';
 import { downloadHandler, listenForPageFiles } from './page_features/file_transfer';
+import { pageFileOffers } from './page_features/page_file_offers';
 import { withoutOutsideWebShare } from './page_features/outside_web_share';
 import { listenForOutsideWindows } from './page_features/outside_windows';
 import { originIn, PageBridge } from './page_features/page_bridge';
@@ -57,21 +59,26 @@ export const composePortal: ComposePortal = (url, { pageEvent, seen: dispatchSee
     openPortalPage: (address) => controller.loadRequest(address),
     showNotice: notices.showNotice,
   });
-  const carry = (decision: Decision) => {
-    if (leavesApp(decision)) controller.useTap();
+  // A tap goes with the top frame's step it caused, wherever that leads (another app, or a page
+  // that loads in the view): a redirect on from there, or a frame's step after it, is none of
+  // the user's.
+  const carry = (decision: Decision, { topFrame, tapped }: Arrival) => {
+    if (topFrame && tapped) controller.useTap();
     return carryOut(decision, openSignInSheet);
   };
   // The view starts on a portal page; its page events say where it is since.
   let onPortalPage = true;
+  const portalRedirects = new PortalRedirects((address) => policy.isPortalPage(address));
   controller.setLoadPolicy((address, arrival) => {
-    const decision = policy.decide(address, { ...arrival, fromPortal: onPortalPage });
+    const portalRedirect = portalRedirects.step(address, arrival);
+    const decision = policy.decide(address, { ...arrival, fromPortal: onPortalPage, portalRedirect });
     // Before the other site's page commits (Android reports the start only then): its scripts may
     // ask at once, and a redirect on from there is no longer the portal's own step.
     if (decision.action === 'loadOutside') {
       onPortalPage = false;
       controller.showingPortal(false);
     }
-    return carry(decision);
+    return carry(decision, arrival);
   });
 
   // Only the portal's own pages, those of every portal origin, reach the bridge.
@@ -79,15 +86,22 @@ export const composePortal: ComposePortal = (url, { pageEvent, seen: dispatchSee
   // The app's own record of a tap, whatever the page says; the engine's count of the user's
   // gesture, where it gives one, can only narrow it.
   listenForOutsideWindows(bridge, portalOrigins, (address, activated) => {
-    const tapped = controller.tapped(PAGE_TAP_WINDOW_MS) && activated !== false;
-    carry(policy.decide(address, { topFrame: true, tapped, newWindow: true, fromPortal: true }));
+    const arrival = { topFrame: true, tapped: controller.tapped(PAGE_TAP_WINDOW_MS) && activated !== false, newWindow: true };
+    carry(policy.decide(address, { ...arrival, fromPortal: true }), arrival);
   });
-  listenForPageFiles(bridge, notices.showNotice);
-  listenForWebShare(bridge, url, () => controller.takeTap(PAGE_TAP_WINDOW_MS));
-  if (Platform.OS === 'ios') controller.addDocumentStartScript(withoutOutsideWebShare(portalOrigins));
-  listenForPrint(bridge, notices.showNotice);
-  const connectNotifications = offerNotificationsToPages(bridge, url);
+  // Nothing a page asks for shows over the lock panel, and a tap from before it asks for nothing
+  // after: a page loaded behind it (a link into the app, a notification's tap) is unseen.
   const lock = new AppLock({ enabled: APP_LOCK, afterMinutes: APP_LOCK_AFTER_MINUTES }, notices.showNotice);
+  const portalHidden = lock.hidesPortal;
+  lock.subscribe(() => {
+    if (portalHidden()) controller.useTap();
+  });
+  const takePageTap = () => controller.takeTap(PAGE_TAP_WINDOW_MS);
+  listenForPageFiles(bridge, notices.showNotice, pageFileOffers({ notify: notices.showNotice, takeTap: takePageTap, panel: lock }));
+  listenForWebShare(bridge, url, { takeTap: takePageTap, portalHidden });
+  if (Platform.OS === 'ios') controller.addDocumentStartScript(withoutOutsideWebShare(portalOrigins));
+  listenForPrint(bridge, notices.showNotice, portalHidden);
+  const connectNotifications = offerNotificationsToPages(bridge, url, portalHidden);
   offerAppLockToPages(bridge, url, lock);
   controller.setPageBridge(bridge);
   controller.setDownloadHandler(downloadHandler(originIn(portalOrigins), notices.showNotice));

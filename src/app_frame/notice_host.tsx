@@ -6,14 +6,17 @@ import { Snackbar } from 'react-native-paper';
 
 import { LiveRegion } from './live_region';
 
+// A button on the notice; pressing it also closes the notice.
+export type NoticeAction = { label: string; onPress: () => void };
+
 export type NoticeArea = {
   // Removes the notice on screen, if any.
   clearNotices: () => void;
   // Replaces whatever is shown; the display time starts anew.
-  showNotice: (message: string, durationMs: number) => void;
+  showNotice: (message: string, durationMs: number, action?: NoticeAction) => void;
 };
 
-type Notice = { id: number; message: string; durationMs: number; visible: boolean };
+type Notice = { id: number; message: string; durationMs: number; action?: NoticeAction; visible: boolean };
 
 const NOTICE_MAX_WIDTH = 672;
 
@@ -25,8 +28,8 @@ export function NoticeHost({ children }: { children: ReactNode }) {
   const area = useMemo<NoticeArea>(
     () => ({
       clearNotices: () => setNotice((current) => current && { ...current, visible: false }),
-      showNotice: (message, durationMs) =>
-        setNotice((current) => ({ id: (current?.id ?? 0) + 1, message, durationMs, visible: true })),
+      showNotice: (message, durationMs, action) =>
+        setNotice((current) => ({ id: (current?.id ?? 0) + 1, message, durationMs, action, visible: true })),
     }),
     [],
   );
@@ -41,6 +44,7 @@ export function NoticeHost({ children }: { children: ReactNode }) {
               key={notice.id}
               visible={notice.visible}
               duration={notice.durationMs}
+              action={notice.action}
               // In the flow of the area, so the area takes the notice's size; centred at Material's
               // widest on a tablet.
               wrapperStyle={styles.inArea}

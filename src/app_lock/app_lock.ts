@@ -48,6 +48,9 @@ export class AppLock {
 
   readonly getView = (): LockView => this.view;
 
+  // Whether the panel is up: nothing a page asks for may show over it.
+  readonly hidesPortal = (): boolean => this.view.locked || this.view.covered;
+
   // While the screen is up; returns the tear-down. Registered after the screen's back handling,
   // so that back on the panel comes here first.
   attach(): () => void {

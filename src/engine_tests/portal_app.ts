@@ -12,6 +12,7 @@ import { NavigationPolicy, PAGE_TAP_WINDOW_MS } from '../navigation/navigation_p
 import type { Decision } from '../navigation/navigation_policy';
 import { listenForOutsideWindows } from '../page_features/outside_windows';
 import { PageBridge } from '../page_features/page_bridge';
+import { pageFileOffers } from '../page_features/page_file_offers';
 import { listenForPrint } from '../page_features/print_page';
 import { sharedFiles } from '../test_support/shared_files';
 
@@ -76,8 +77,11 @@ function appSide() {
   listenForOutsideWindows(bridge, portalOrigins, (url, activated) => {
     windows.push(policy.decide(url, { topFrame: true, tapped: tapped(activated), newWindow: true, fromPortal: true }));
   });
-  listenForPageFiles(bridge, (message) => notices.push(message));
-  listenForPrint(bridge, (message) => notices.push(message));
+  const notify = (message: string) => notices.push(message);
+  // No lock panel here.
+  const panel = { hidesPortal: () => false, subscribe: () => () => {} };
+  listenForPageFiles(bridge, notify, pageFileOffers({ notify, takeTap: () => tapped(undefined), panel }));
+  listenForPrint(bridge, notify, () => false);
   const receive = (message: { data: string; url: string }) => {
     messages.push(message);
     bridge.receive(message);

@@ -6,11 +6,6 @@ import { openBrowserAsync } from 'expo-web-browser';
 
 import type { Decision } from './navigation_policy';
 
-// Whether the decision takes the user out of the app or opens a sheet over it.
-export function leavesApp({ action }: Decision): boolean {
-  return action === 'browser' || action === 'otherApp' || action === 'signIn';
-}
-
 // Returns whether the address loads in the view. The system is asked only after the answer has
 // gone back: Android lets a load go ahead when the answer takes more than 250 ms.
 export function carryOut(decision: Decision, openSignInSheet: (url: string) => void): boolean {

@@ -52,6 +52,20 @@ describe('a frame of a portal page (an ad, an embedded widget)', () => {
   });
 });
 
+// The tap goes with the step it caused, one that loads in the view too.
+test.each([
+  ['a tapped link to another site whose server sends it on to the store', 'https://pay.example.org/odeme'],
+  ['a tapped portal link whose page sends itself on to the store', `${HOME}kampanyalar`],
+])('%s: nothing leaves the app', async (_name, tapped) => {
+  const openURL = installApps('market');
+  await renderApp();
+  await replay(ios.firstLoad(HOME));
+  await tap();
+  await replay(ios.refusedRedirect(tapped, 'market://details?id=com.example.oyun'));
+  await settleWatchingRejections();
+  expect(openURL).not.toHaveBeenCalled();
+});
+
 test('a long press on a link previews nothing: the preview would load the page around the policy', async () => {
   await renderApp();
   expect(webView().props.allowsLinkPreview).toBe(false);

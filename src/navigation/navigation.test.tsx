@@ -145,6 +145,28 @@ describe('one tap, one departure', () => {
   });
 });
 
+// A tap goes with the step it caused, also one that loads in the view: what asks after it (the
+// other site's server sending the tapped link on, a frame that moves itself) is untapped.
+describe('a tap spent on a page that loads in the view', () => {
+  const STORE = 'market://details?id=com.example.oyun';
+  test.each<[string, string, string]>([
+    ['a link to another site, whose server sends it on to the store', OTHER, STORE],
+    ['a link to another site, then a mail link', OTHER, MAIL],
+    ['a portal link, then a move to the store', `${HOME}kampanyalar`, STORE],
+    ['a portal link, then a plain http page', `${HOME}kampanyalar`, 'http://old.example.com/'],
+  ])('%s: nothing leaves the app', async (_name, first, next) => {
+    const openURL = installApps('mailto', 'market');
+    await renderApp();
+    await replay(android.pageLoad(HOME));
+    await tap();
+    expect(await ask(first)).toBe(true);
+    expect(await ask(next)).toBe(false);
+    await settleWatchingRejections();
+    expect(openURL).not.toHaveBeenCalled();
+    expect(openBrowserAsync).not.toHaveBeenCalled();
+  });
+});
+
 // As browsers count a touch as the user's own doing only once the finger comes up from a tap.
 describe('what counts as a tap', () => {
   const START = { x: 20, y: 400 };

@@ -6,8 +6,9 @@
 // Android asks about frames only for addresses that are not web pages, and does not say);
 // `tapped` is true when the user tapped the web view just before; `newWindow` for a
 // `target="_blank"` link or `window.open` of a portal page; `fromPortal` when the view shows a
-// portal page (unknown counts as not).
-export type Arrival = { topFrame: boolean; tapped: boolean; newWindow: boolean; fromPortal?: boolean };
+// portal page (unknown counts as not); `portalRedirect` when it may be the portal server's
+// redirect of a tapped step (portal_redirects.ts).
+export type Arrival = { topFrame: boolean; tapped: boolean; newWindow: boolean; fromPortal?: boolean; portalRedirect?: boolean };
 
 export type Decision =
   | { action: 'load' }
@@ -88,13 +89,13 @@ export class NavigationPolicy {
     return origin !== undefined && this.portalOrigins.has(origin);
   }
 
-  decide(url: string, { topFrame, tapped, newWindow, fromPortal = false }: Arrival): Decision {
+  decide(url: string, { topFrame, tapped, newWindow, fromPortal = false, portalRedirect = false }: Arrival): Decision {
     const scheme = schemeOf(url);
     if (scheme === undefined) return DROP;
     if (scheme === 'https') {
       if (!topFrame) return { action: 'load' };
       // Only the user's own step from the portal: a redirect or another site gets the usual rules.
-      if (tapped && fromPortal && this.isSignInAddress(url)) return { action: 'signIn', url };
+      if ((tapped || portalRedirect) && fromPortal && this.isSignInAddress(url)) return { action: 'signIn', url };
       if (this.isPortalPage(url)) return { action: 'load' };
       if (!newWindow) return { action: 'loadOutside' };
       return tapped ? { action: 'browser', url } : DROP;

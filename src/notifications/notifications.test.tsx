@@ -7,8 +7,10 @@ import { act, fireEvent } from '@testing-library/react-native';
 import * as buildSettings from '../app_frame/build_settings';
 import { MyApp } from '../main';
 import { android, replay, webView } from '../test_support/android_web_view';
+import { appStateChanges } from '../test_support/app_state';
 import { pressBack } from '../test_support/back_press';
 import { firstCommit } from '../test_support/first_commit';
+import { answerPrompt, onScreen, PASSED, withAppLock } from '../test_support/locked_app';
 import { mockedNotifications, pushNotification, tapOn } from '../test_support/mocked_notifications';
 import { mockedWebView } from '../test_support/mocked_web_view';
 import { settleWatchingRejections } from '../test_support/rejections';
@@ -236,6 +238,42 @@ describe('a portal page asks for push', () => {
     const second = await register(page);
     expect(second).toEqual({ status: 'granted', token: 'ExponentPushToken[test]' });
     await expect(first).resolves.toEqual(second);
+    expect(module().requestPermissionsAsync).toHaveBeenCalledTimes(1);
+  });
+});
+
+// A page loaded behind the panel (a link into the app, a notification's tap) that asks at once.
+describe('behind the lock panel', () => {
+  const module = mockedNotifications;
+
+  beforeEach(() => {
+    withPush();
+    // In front, where the phone asks at start.
+    appStateChanges();
+  });
+
+  test.each<[string, () => void, Answer]>([
+    ['a permission the system would ask for: denied, with no prompt over the panel', () => {}, { status: 'denied' }],
+    [
+      'a permission allowed before: the token, as no prompt shows',
+      () => notifications().permissionIs({ status: 'granted', granted: true, canAskAgain: true }),
+      { status: 'granted', token: 'ExponentPushToken[test]' },
+    ],
+  ])('%s', async (_name, arrange, expected) => {
+    arrange();
+    withAppLock();
+    const page = await renderPortalPage();
+    await expect(register(page)).resolves.toEqual(expected);
+    expect(onScreen()).toBe('locked');
+    expect(module().requestPermissionsAsync).not.toHaveBeenCalled();
+  });
+
+  test('after the unlock, the page that asks again gets the prompt', async () => {
+    withAppLock();
+    const page = await renderPortalPage();
+    await register(page);
+    await answerPrompt(PASSED);
+    await expect(register(page)).resolves.toEqual({ status: 'granted', token: 'ExponentPushToken[test]' });
     expect(module().requestPermissionsAsync).toHaveBeenCalledTimes(1);
   });
 });

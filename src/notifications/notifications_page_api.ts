@@ -20,15 +20,20 @@ const SHOW_IN_FRONT: NotificationBehavior = {
 // The answer goes back to the origin that asked; the bridge checks it again when it arrives.
 // Returns what runs while the screen is up: the banner in front and the page told.
 // Only PORTAL_URL's origin asks: the script keeps the object to it, and the bridge drops a
-// request from the portal's other hosts, whose pages may have taken the channel first.
-export function offerNotificationsToPages(bridge: PageBridge, portalUrl: string): () => () => void {
+// request from the portal's other hosts, whose pages may have taken the channel first. No
+// prompt while the lock panel is up (`portalHidden`), over a page the user has not seen yet.
+export function offerNotificationsToPages(
+  bridge: PageBridge,
+  portalUrl: string,
+  portalHidden: () => boolean,
+): () => () => void {
   // The page side: notifications_page_api.page.js.
   const portalOrigin = new URL(portalUrl).origin;
   bridge.listen(
     MESSAGE_TYPE,
     ({ request }, pageUrl) => {
       if (!Number.isSafeInteger(request)) return;
-      void registerForPush().then((answer) => bridge.deliver(MESSAGE_TYPE, { request, answer }, pageUrl));
+      void registerForPush(!portalHidden()).then((answer) => bridge.deliver(MESSAGE_TYPE, { request, answer }, pageUrl));
     },
     { origin: portalOrigin },
     [portalOrigin],

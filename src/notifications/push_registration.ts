@@ -14,15 +14,17 @@ const CHANNEL_NAME = 'Bildirimler';
 
 let inFlight: Promise<PushAnswer> | null = null;
 
-// Never rejects. Pages that ask at once share one prompt.
-export function registerForPush(): Promise<PushAnswer> {
-  inFlight ??= askSystem().finally(() => {
+// Never rejects. Pages that ask at once share one prompt. `mayPrompt` false: the system is not
+// to show its prompt now, and a permission it would ask for is answered `denied`, as a prompt
+// refused.
+export function registerForPush(mayPrompt = true): Promise<PushAnswer> {
+  inFlight ??= askSystem(mayPrompt).finally(() => {
     inFlight = null;
   });
   return inFlight;
 }
 
-async function askSystem(): Promise<PushAnswer> {
+async function askSystem(mayPrompt: boolean): Promise<PushAnswer> {
   if (!PUSH_NOTIFICATIONS) return { status: 'unavailable' };
   try {
     // Android 13 and later show the permission prompt only once the app has a channel.
@@ -32,7 +34,7 @@ async function askSystem(): Promise<PushAnswer> {
     });
     let permission = await Notifications.getPermissionsAsync();
     // Once refused for good, the system shows no prompt: the page hears `denied` at once.
-    if (!permission.granted && permission.canAskAgain) permission = await Notifications.requestPermissionsAsync();
+    if (!permission.granted && permission.canAskAgain && mayPrompt) permission = await Notifications.requestPermissionsAsync();
     if (!permission.granted) return { status: 'denied' };
     const { data } = await Notifications.getExpoPushTokenAsync();
     return { status: 'granted', token: data };

@@ -8,6 +8,7 @@ import { watchUnhandledRejections } from '../test_support/rejections';
 import { cachedFiles, emptyCache, sharedFiles } from '../test_support/shared_files';
 import { downloadHandler, listenForPageFiles, NOT_SAVED_MESSAGE, TOO_LARGE_MESSAGE } from './file_transfer';
 import { originIn, PageBridge } from './page_bridge';
+import { pageFileOffers } from './page_file_offers';
 import { safeFileName, saveAndShare } from './saved_files';
 
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(() => Promise.resolve()) }));
@@ -29,7 +30,9 @@ afterEach(() => {
 function setUp() {
   const notify = jest.fn();
   const bridge = new PageBridge(ORIGINS, portalPage);
-  listenForPageFiles(bridge, notify);
+  // Right after a tap, with no lock panel up: the file goes to the share sheet at once.
+  const panel = { hidesPortal: () => false, subscribe: () => () => {} };
+  listenForPageFiles(bridge, notify, pageFileOffers({ notify, takeTap: () => true, panel }));
   const deliver = (data: string, url = PORTAL) => bridge.receive({ data, url });
   return { bridge, notify, deliver };
 }

@@ -2,15 +2,16 @@
 // `data:` addresses, which the engine does not save by itself), and, on iOS, the downloads the
 // web view hands over. Attachments on Android go through the web view's own
 // download manager path and never reach this module.
+import type { NoticeAction } from '../app_frame/notice_host';
 import type { PageBridge, PageMessageFields } from './page_bridge';
-import { downloadAndShare, FileTooLargeError, saveAndShare } from './saved_files';
+import { downloadAndShare, FileTooLargeError } from './saved_files';
 
 export const MAX_FILE_BYTES = 20 * 1024 * 1024;
 export const TOO_LARGE_MESSAGE = 'Dosya çok büyük (en çok 20 MB), kaydedilemedi.';
 export const NOT_SAVED_MESSAGE = 'Dosya kaydedilemedi.';
 export const NOTICE_DURATION_MS = 4000;
 
-export type Notify = (message: string, durationMs: number) => void;
+export type Notify = (message: string, durationMs: number, action?: NoticeAction) => void;
 
 const MESSAGE_TYPE = 'file';
 
@@ -54,8 +55,9 @@ function pageFileOf(fields: PageMessageFields): PageFile | null {
   return fileContentOf(fields);
 }
 
-// Never nothing: the file is offered to the user, or a notice says it could not be saved.
-export function listenForPageFiles(bridge: PageBridge, notify: Notify): void {
+// Never nothing: the file goes to `offer` (page_file_offers), or a notice says it could not be
+// saved.
+export function listenForPageFiles(bridge: PageBridge, notify: Notify, offer: (file: FileContent) => void): void {
   const listener = (fields: PageMessageFields) => {
     const file = pageFileOf(fields);
     if (file === null) return;
@@ -63,7 +65,7 @@ export function listenForPageFiles(bridge: PageBridge, notify: Notify): void {
       notify(file.problem === 'tooLarge' ? TOO_LARGE_MESSAGE : NOT_SAVED_MESSAGE, NOTICE_DURATION_MS);
       return;
     }
-    saveAndShare(file.name, file.mimeType, file.base64).catch(() => notify(NOT_SAVED_MESSAGE, NOTICE_DURATION_MS));
+    offer(file);
   };
   // The page reads what the page made (file_transfer.page.js) and sends it, or its problem.
   bridge.listen(MESSAGE_TYPE, listener, { maxBytes: MAX_FILE_BYTES, readTimeoutMs: READ_TIMEOUT_MS });

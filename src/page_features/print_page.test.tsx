@@ -1,8 +1,11 @@
 // window.print() through the screen on Android: the page script's post arrives as the web view
 // delivers it, and expo-print (its stand-in settles as the library does) is handed the document.
 // What the script takes from a real page is proven in src/engine_tests.
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
+import type { AppStateStatus } from 'react-native';
 
+import { appStateChanges } from '../test_support/app_state';
+import { answerPrompt, onScreen, PASSED, withAppLock } from '../test_support/locked_app';
 import { mockedPrint } from '../test_support/mocked_print';
 import { appInFront, pagePrints as postPrint } from '../test_support/print_page';
 import { renderLoadedPortal } from '../test_support/render_app';
@@ -100,4 +103,32 @@ test('a page that keeps calling print() waits longer after each dialog, as in Ch
     await pagePrints({ html: `<p>${index + 1}</p>` });
   }
   expect(handed()).toEqual(['<p>0</p>', ...waits.map((_wait, index) => `<p>${index + 1}</p>`)]);
+});
+
+// A receipt that prints as it opens, loaded behind the panel (a link into the app, a
+// notification's tap): its document would show in the dialog's preview.
+describe('behind the lock panel', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each<[string, (becomes: (state: AppStateStatus) => Promise<void>) => Promise<void>]>([
+    ['locked at start', async () => {}],
+    ['locked again on a return after five minutes away', async (becomes) => {
+      await answerPrompt(PASSED);
+      await becomes('background');
+      jest.setSystemTime(Date.now() + 5 * 60_000);
+      await becomes('active');
+    }],
+  ])('%s: no dialog, nor one after the unlock; the page prints when it asks again', async (_name, lockUp) => {
+    const appStateBecomes = appStateChanges();
+    const becomes = (state: AppStateStatus) => act(async () => appStateBecomes(state));
+    withAppLock();
+    await renderLoadedPortal();
+    await lockUp(becomes);
+    await pagePrints({ html: PAYSLIP });
+    expect(onScreen()).toBe('locked');
+    await answerPrompt(PASSED);
+    expect(handed()).toEqual([]);
+    await pagePrints({ html: '<p>yeniden</p>' });
+    expect(handed()).toEqual(['<p>yeniden</p>']);
+  });
 });

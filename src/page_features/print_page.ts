@@ -60,14 +60,17 @@ class RepeatedPrints {
 const isCancel = (error: unknown) => (error as { code?: unknown } | null)?.code === 'ERR_PRINT_INCOMPLETE';
 
 // One dialog at a time, only while the app is in front (Android's dialog covers the app, and a
-// page's timer may call again meanwhile), and a page that keeps calling is held back as in Chrome.
-export function listenForPrint(bridge: PageBridge, notify: Notify): void {
+// page's timer may call again meanwhile) and the lock panel is not up (`portalHidden`: a page
+// loaded behind it, a receipt that prints as it opens, would show in the dialog's preview), and a
+// page that keeps calling is held back as in Chrome. A call refused is gone, as print() has no
+// answer to give: the page's own button asks again.
+export function listenForPrint(bridge: PageBridge, notify: Notify, portalHidden: () => boolean): void {
   let printing = false;
   const repeated = new RepeatedPrints();
   bridge.listen(
     MESSAGE_TYPE,
     ({ html, problem }) => {
-    if (printing || AppState.currentState !== 'active' || !repeated.allows(Date.now())) return;
+    if (printing || AppState.currentState !== 'active' || portalHidden() || !repeated.allows(Date.now())) return;
     if (typeof html !== 'string' || html.length > MAX_PRINT_CHARS) {
       if (problem === 'tooLarge' || problem === 'unreadable') notify(PRINT_FAILED_MESSAGE, NOTICE_DURATION_MS);
       return;

@@ -2,6 +2,9 @@
 // lists checked each on its own: the name's extension, and the type the page gave the file.
 // Everything else could run or install as a program in the app that receives it; Chromium
 // answers it with NotAllowedError.
+import type { FileContent } from './file_transfer';
+import { safeFileName } from './saved_files';
+
 const EXTENSIONS: ReadonlySet<string> = new Set([
   // images
   'avif', 'bmp', 'gif', 'ico', 'jfif', 'jpeg', 'jpg', 'pjp', 'pjpeg', 'png', 'svg', 'svgz', 'tif', 'tiff', 'webp', 'xbm',
@@ -31,3 +34,7 @@ export function isShareableName(name: string): boolean {
 // The type exactly as the page's File carries it: the File API has already put it in lower case,
 // and a type with parameters ("text/plain;charset=utf-8") is none of the list's.
 export const isShareableType = (type: string): boolean => TYPES.has(type);
+
+// Chromium's test, and the same for the name the receiving app will see.
+export const isShareableFile = ({ name, mimeType }: Pick<FileContent, 'name' | 'mimeType'>): boolean =>
+  isShareableType(mimeType) && isShareableName(name) && isShareableName(safeFileName(name, mimeType));

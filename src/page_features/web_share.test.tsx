@@ -2,13 +2,16 @@
 // messages delivered as the Android web view delivers them, the share sheet at the doors of
 // React Native, expo-sharing and the app's module for several files, and the answers run in the
 // page as the web view would run them.
-import { fireEvent } from '@testing-library/react-native';
+import { act, fireEvent } from '@testing-library/react-native';
 import { File } from 'expo-file-system';
 import { shareAsync } from 'expo-sharing';
 import { Share } from 'react-native';
+import type { AppStateStatus } from 'react-native';
 
 import { android, replay, webView } from '../test_support/android_web_view';
+import { appStateChanges } from '../test_support/app_state';
 import { failNextFileWrite } from '../test_support/file_writes';
+import { answerPrompt, PASSED, withAppLock } from '../test_support/locked_app';
 import type * as MockedFileShare from '../test_support/mocked_file_share';
 import { mockShareFiles } from '../test_support/mocked_file_share';
 import { mockedWebView } from '../test_support/mocked_web_view';
@@ -486,5 +489,35 @@ describe('the data the app takes from the page', () => {
     ['eleven files', { files: Array(11).fill(file) }, null],
   ])('%s', (_name, fields, expected) => {
     expect(shareRequestOf(fields)).toEqual(expected);
+  });
+});
+
+// A tap from before the panel asks for nothing after it, and no sheet opens over it.
+describe('behind the lock panel', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each<[string, (becomes: (state: AppStateStatus) => Promise<void>) => Promise<void>]>([
+    ['the app gone to the background right after the tap', (becomes) => becomes('background')],
+    ['the app back in front since, within the tap’s five seconds', async (becomes) => {
+      await becomes('background');
+      await becomes('active');
+    }],
+  ])('%s: NotAllowedError, and no share sheet', async (_name, meanwhile) => {
+    const appStateBecomes = appStateChanges();
+    const becomes = (state: AppStateStatus) => act(async () => appStateBecomes(state));
+    withAppLock();
+    const { sheet, page } = await sharingPage();
+    await answerPrompt(PASSED);
+    await page.tap();
+    await meanwhile(becomes);
+    const shared = page.share({ text: 'Merhaba' });
+    await page.exchange();
+    expect(outcome(shared)).toBe('NotAllowedError');
+    expect(sheet).not.toHaveBeenCalled();
+    await becomes('active');
+    await page.tap();
+    const again = page.share({ text: 'Merhaba' });
+    await page.exchange();
+    expect(outcome(again)).toBe('resolved');
   });
 });

@@ -6,8 +6,8 @@ import { Platform, Share } from 'react-native';
 import { decodedLength, fileContentOf, MAX_FILE_BYTES } from './file_transfer';
 import type { FileContent } from './file_transfer';
 import type { PageBridge, PageMessageFields } from './page_bridge';
-import { safeFileName, saveAndShare, saveAndShareAll } from './saved_files';
-import { isShareableName, isShareableType } from './shareable_files';
+import { saveAndShare, saveAndShareAll } from './saved_files';
+import { isShareableFile } from './shareable_files';
 
 const MESSAGE_TYPE = 'share';
 
@@ -67,10 +67,6 @@ export function shareRequestOf({ title, text, url, files }: PageMessageFields): 
   return { title: wellFormed(title), message: body || (wellFormed(title) ?? ''), files: contents };
 }
 
-// Chromium's test, and the same for the name the receiving app will see.
-const isShareable = ({ name, mimeType }: FileContent) =>
-  isShareableType(mimeType) && isShareableName(name) && isShareableName(safeFileName(name, mimeType));
-
 // Android's share sheet says nothing of the user's choice: React Native's Share resolves as soon
 // as the sheet is up, and a share of files once the sheet has closed, shared or not. Both reject
 // when the sheet cannot open.
@@ -83,8 +79,13 @@ async function openShareSheet({ title, message, files }: ShareRequest): Promise<
 // `takeTap`: whether the user tapped the view just before, a tap that this share then uses up.
 // The page script checks the engine's own count too, but a page whose scripts ran first can post
 // a share of its own: only the app's record of a tap lets the sheet open, and only for the top
-// frame of PORTAL_URL's origin (the other portal hosts get no Web Share).
-export function listenForWebShare(bridge: PageBridge, portalUrl: string, takeTap: () => boolean): void {
+// frame of PORTAL_URL's origin (the other portal hosts get no Web Share). `portalHidden`: the
+// lock panel is up, and no sheet opens over it.
+export function listenForWebShare(
+  bridge: PageBridge,
+  portalUrl: string,
+  { takeTap, portalHidden }: { takeTap: () => boolean; portalHidden: () => boolean },
+): void {
   if (Platform.OS !== 'android') return;
   let busy = false;
   // The page side (web_share.page.js) gives the page navigator.share and navigator.canShare.
@@ -96,10 +97,10 @@ export function listenForWebShare(bridge: PageBridge, portalUrl: string, takeTap
     const answer = (outcome: Outcome) => bridge.deliver(MESSAGE_TYPE, { id, outcome }, pageUrl);
     // A page that asks again while the sheet is up has been reloaded since its first share.
     if (busy) return answer('busy');
-    if (!takeTap()) return answer('notAllowed');
+    if (portalHidden() || !takeTap()) return answer('notAllowed');
     const request = shareRequestOf(fields);
     if (request === null) return answer('refused');
-    if (!request.files.every(isShareable)) return answer('notAllowed');
+    if (!request.files.every(isShareableFile)) return answer('notAllowed');
     busy = true;
     const settle = (outcome: Outcome) => {
       busy = false;
