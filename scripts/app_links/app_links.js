@@ -7,6 +7,7 @@
 // environment); the flags stand in for the last two.
 // Usage: npm run app-links [-- --team-id TEAMID --fingerprint SHA256 [--fingerprint SHA256…]]
 const { FINGERPRINT_SOURCE, TEAM_ID_SOURCE, fingerprintProblem, teamIdProblem } = require('../../config/signing_identity');
+const { appLinkFiles, webCredentials } = require('../shared/app_link_files');
 const { settingsInForce } = require('../shared/settings_in_force');
 
 // The team id and the certificate fingerprints, from the arguments or else the settings.
@@ -49,29 +50,6 @@ function readLinkSettings(argv, { appleTeamId, androidCertFingerprints }) {
   return { teamId, fingerprints: [...new Set(given.map((f) => f.toUpperCase()))] };
 }
 
-// Links open the app (handle_all_urls); the site's saved passwords reach the app's forms through
-// Google's password manager (get_login_creds).
-const ASSET_LINK_RELATIONS = ['delegate_permission/common.handle_all_urls', 'delegate_permission/common.get_login_creds'];
-
-// iOS offers the host's saved passwords and passkeys in the app's web view.
-const webCredentials = ({ appId, teamId }) => ({ webcredentials: { apps: [`${teamId}.${appId}`] } });
-
-function appLinkFiles({ appId, teamId, fingerprints }) {
-  return {
-    'assetlinks.json': [
-      {
-        relation: ASSET_LINK_RELATIONS,
-        target: { namespace: 'android_app', package_name: appId, sha256_cert_fingerprints: fingerprints },
-      },
-    ],
-    // Every path of the host opens in the app; the app keeps it within the portal.
-    'apple-app-site-association': {
-      applinks: { details: [{ appIDs: [`${teamId}.${appId}`], components: [{ '/': '*' }] }] },
-      ...webCredentials({ appId, teamId }),
-    },
-  };
-}
-
 function main() {
   try {
     const settings = settingsInForce(process.env);
@@ -95,4 +73,4 @@ function main() {
 
 if (require.main === module) main();
 
-module.exports = { readLinkSettings, appLinkFiles, webCredentials };
+module.exports = { readLinkSettings };

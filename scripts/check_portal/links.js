@@ -3,7 +3,7 @@
 // Links, Google's password manager) and apple-app-site-association (iOS universal links and
 // webcredentials), fetched as the platforms fetch them: from the host on https's port, without
 // following redirects.
-const { appLinkFiles, webCredentials } = require('../app_links/app_links');
+const { appLinkFiles, webCredentials } = require('../shared/app_link_files');
 const { FINGERPRINT_PLACEHOLDER, FINGERPRINT_SOURCE, TEAM_ID_SOURCE, fingerprintProblem } = require('../../config/signing_identity');
 const { failed, hint, passed } = require('./lines');
 const { MAX_BYTES, errorCause, getPage } = require('../shared/portal_request');
