@@ -107,6 +107,20 @@ const QUESTIONS = [
     proposal: async (values) => plain(values.SIGN_IN_HOSTS),
   },
   {
+    flag: 'sign-in-paths',
+    setting: 'SIGN_IN_PATHS',
+    list: true,
+    prompt: "Android: the portal's sign-in pages that open in the system's sheet, for passkeys (/giris), comma-separated",
+    proposal: async (values) => plain(values.SIGN_IN_PATHS),
+  },
+  {
+    flag: 'credential-hosts',
+    setting: 'CREDENTIAL_HOSTS',
+    list: true,
+    prompt: "iOS: other hosts whose saved passwords and passkeys the app offers, comma-separated",
+    proposal: async (values) => plain(values.CREDENTIAL_HOSTS),
+  },
+  {
     flag: 'permissions',
     setting: 'PORTAL_PERMISSIONS',
     list: true,

@@ -26,13 +26,15 @@ Next:
 
 class SetupError extends Error {}
 
+// The flags' column, one wider than the longest flag.
+const width = Math.max(...QUESTIONS.map(({ flag }) => flag.length)) + 1;
 const USAGE = [
   'Usage: npm run setup [-- FLAG VALUE …]: each flag answers its question, without asking.',
   ...QUESTIONS.map(({ flag, setting, prompt, list, optional }) => {
     const none = list || optional ? `; "${NONE}" for none` : '';
-    return `  --${flag.padEnd(16)}${setting ?? 'assets/logo.png'}: ${prompt}${none}`;
+    return `  --${flag.padEnd(width)}${setting ?? 'assets/logo.png'}: ${prompt}${none}`;
   }),
-  '  --help            this list',
+  `  --${'help'.padEnd(width)}this list`,
 ].join('\n');
 
 /**

@@ -46,6 +46,8 @@ const ALL_FLAGS = [
   '--version', '1.2.0',
   '--hosts', 'giris.example.com',
   '--sign-in-hosts', 'accounts.example.net, login.example.org',
+  '--sign-in-paths', '/giris',
+  '--credential-hosts', 'example.com',
   '--permissions', 'camera, location',
   '--push', 'off',
   '--team-id', 'A1B2C3D4E5',
@@ -58,6 +60,8 @@ const WRITTEN = {
   APP_VERSION: '1.2.0',
   PORTAL_HOSTS: 'giris.example.com',
   SIGN_IN_HOSTS: 'accounts.example.net,login.example.org',
+  SIGN_IN_PATHS: '/giris',
+  CREDENTIAL_HOSTS: 'example.com',
   PORTAL_PERMISSIONS: 'camera,location',
   PUSH_NOTIFICATIONS: 'off',
   APPLE_TEAM_ID: 'A1B2C3D4E5',
@@ -92,7 +96,7 @@ describe('by flags, without a terminal', () => {
     const { status, printed } = await setup(root, ['--help']);
     expect(status).toBe(0);
     for (const { flag, setting } of QUESTIONS) expect(printed).toMatch(new RegExp(`--${flag} +${setting ?? 'assets/logo.png'}: `));
-    expect(printed).toContain('--google-services GOOGLE_SERVICES_FILE: ');
+    expect(printed).toMatch(/--google-services +GOOGLE_SERVICES_FILE: /);
     expect(fs.existsSync(path.join(root, 'build_settings.json'))).toBe(false);
   });
 
@@ -213,7 +217,7 @@ describe('with scripted answers', () => {
   test('asks in order, asks again with the reason after a refusal, and Enter takes the proposal', async () => {
     const root = project();
     const logo = logoFile(root, 48, 48);
-    const answers = ['http://portal.example.com/', 'portal.example.com', '', '', '', '1.0', '1.0.1', '', 'accounts.example.net', 'camera', 'yes', 'off', '-', '', logo];
+    const answers = ['http://portal.example.com/', 'portal.example.com', '', '', '', '1.0', '1.0.1', '', 'accounts.example.net', '/giris, /oturum/ac', '', 'camera', 'yes', 'off', '-', '', logo];
     const { status, printed } = await setup(root, [], answers);
     expect(status).toBe(0);
     expect(promptsIn(printed)).toEqual([
@@ -226,6 +230,8 @@ describe('with scripted answers', () => {
       "The app's version, MAJOR.MINOR.PATCH",
       "The portal's other hosts whose pages show in the app, comma-separated",
       "Sign-in hosts that open in the system's sheet (identity providers), comma-separated",
+      "Android: the portal's sign-in pages that open in the system's sheet, for passkeys (/giris), comma-separated",
+      'iOS: other hosts whose saved passwords and passkeys the app offers, comma-separated',
       'What the pages may ask for: location, camera, microphone, comma-separated',
       'Push notifications, on or off',
       'Push notifications, on or off',
@@ -249,6 +255,8 @@ describe('with scripted answers', () => {
       APP_ID: 'com.example.portal',
       APP_VERSION: '1.0.1',
       SIGN_IN_HOSTS: 'accounts.example.net',
+      SIGN_IN_PATHS: '/giris,/oturum/ac',
+      CREDENTIAL_HOSTS: '',
       PORTAL_PERMISSIONS: 'camera',
       APPLE_TEAM_ID: '',
       ANDROID_CERT_FINGERPRINTS: '',
@@ -258,7 +266,7 @@ describe('with scripted answers', () => {
 
   test('a rerun proposes the file’s values; a refused flag is asked again', async () => {
     const root = project(WRITTEN);
-    const { status, printed } = await setup(root, ['--version', '1.2'], ['', '', '', '1.2.1', '', '', '', '', '', '', '']);
+    const { status, printed } = await setup(root, ['--version', '1.2'], ['', '', '', '1.2.1', '', '', '', '', '', '', '', '', '']);
     expect(status).toBe(0);
     expect(printed).toContain("The portal's address, its https root page [https://portal.example.com/]: ");
     expect(printed).toContain("The app's name, under its icon [Kurum Portalı]: ");
@@ -270,7 +278,7 @@ describe('with scripted answers', () => {
     const root = project(WRITTEN);
     firebaseFile(root, 'other.json', 'tr.example.other');
     firebaseFile(root, 'google-services.json', 'tr.example.portal');
-    const answers = ['', '', '', '', '', '', '', 'on', '', 'missing.json', 'other.json', 'google-services.json', '', '', ''];
+    const answers = ['', '', '', '', '', '', '', '', '', 'on', '', 'missing.json', 'other.json', 'google-services.json', '', '', ''];
     const { status, printed } = await setup(root, [], answers);
     expect(status).toBe(0);
     expect(printed).toContain('  From the Firebase console: Project settings, Your apps, the Android app with the package name APP_ID.\n');
