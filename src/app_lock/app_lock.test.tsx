@@ -319,13 +319,14 @@ describe('window.appLock for the portal’s pages', () => {
     expect(onScreen()).toBe('portal');
   });
 
-  test('without APP_LOCK, enabled is false and lock() does nothing', async () => {
+  test('without APP_LOCK, pages get no window.appLock, and a message of its type does not lock', async () => {
     await renderApp();
     await replay(android.pageLoad(HOME));
     const portal = await page();
-    expect(portal.api?.enabled).toBe(false);
-    portal.api!.lock();
-    await portal.post();
+    expect(portal.api).toBeUndefined();
+    // None of its page code either (its object is the only one frozen).
+    expect(webView().props.injectedJavaScriptBeforeContentLoaded).not.toContain('freeze');
+    await portal.forge();
     expect(onScreen()).toBe('portal');
   });
 });

@@ -1,11 +1,10 @@
 // @ts-check
-// `window.appLock` in the top frame of the pages of PORTAL_URL's origin (see app_lock_page_api.ts;
-// the README documents it for the portal's developers).
+// `window.appLock` in the top frame of the pages of PORTAL_URL's origin, in a build with the lock
+// (see app_lock_page_api.ts; the README documents it for the portal's developers).
 
 /**
  * @typedef {object} AppLockSettings
  * @property {string} origin the portal's origin, the only one whose pages get the API
- * @property {boolean} enabled whether the build has the lock
  */
 
 /**
@@ -15,7 +14,8 @@
 export default function appLockApi(page, settings) {
   if (window.top !== window || location.origin !== settings.origin) return;
   /** @type {any} */ (window).appLock = Object.freeze({
-    enabled: settings.enabled,
+    // Where the object is, the lock is: pages check both, as the README shows.
+    enabled: true,
     lock: function () {
       page.send({});
     },

@@ -147,7 +147,12 @@ function openPage(origin = PORTAL_ORIGIN, { frame = false } = {}) {
       await fireEvent(webView(), 'message', { nativeEvent });
     }
   };
-  return { window, api: window.appNotifications, post };
+  // A message of the notifications' type in the page's session, whether or not the page has the API.
+  const forge = (fields: object) => {
+    const { session } = JSON.parse(posted[0]) as { session: string };
+    posted.push(JSON.stringify({ session, type: 'notifications', fields }));
+  };
+  return { window, api: window.appNotifications, post, forge };
 }
 
 // Runs what the app has handed the top frame since last time (injectJavaScript), in `window`.
@@ -216,10 +221,15 @@ describe('a portal page asks for push', () => {
     expect(module().requestPermissionsAsync).toHaveBeenCalledTimes(prompted ? 1 : 0);
   });
 
-  test('a build without push answers unavailable and asks nothing', async () => {
+  test('a build without push gives pages no object, and a request in the page’s session asks nothing', async () => {
     jest.replaceProperty(buildSettings, 'PUSH_NOTIFICATIONS', false);
     const page = await renderPortalPage();
-    await expect(register(page)).resolves.toEqual({ status: 'unavailable' });
+    expect(page.api).toBeUndefined();
+    // None of its page code either (its events are the only CustomEvent).
+    expect(webView().props.injectedJavaScriptBeforeContentLoaded).not.toContain('CustomEvent');
+    page.forge({ request: 1 });
+    await page.post();
+    await settleWatchingRejections();
     expect(module().getPermissionsAsync).not.toHaveBeenCalled();
     expect(module().requestPermissionsAsync).not.toHaveBeenCalled();
   });
@@ -344,6 +354,7 @@ describe('a notification while the app is in front', () => {
   });
 
   test('is told to the portal page, which can update its counter', async () => {
+    withPush();
     const page = await renderPortalPage();
     const heard = jest.fn();
     page.api!.addEventListener('notification', (event) => heard(event.detail));

@@ -38,7 +38,7 @@
 
 /**
  * @param {BridgeSettings} settings
- * @param {Record<string, Feature>} features each feature's page side, by its message type
+ * @param {Record<string, Feature | undefined>} features each feature's page side, by its message type
  */
 export default function startBridge(settings, features) {
   var origins = settings.origins;

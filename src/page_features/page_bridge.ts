@@ -39,7 +39,8 @@ export function originIn(origins: readonly string[]): (url: string) => boolean {
 // The page scripts are built into one (src/compose_portal.page.js), an expression whose value
 // takes the app's settings, the only part made at run time: the portal's origins, the key, the
 // receiver's name and each listening feature's own settings under its message type
-// (page_bridge.page.js's BridgeSettings). The page side installs only the features listed there.
+// (page_bridge.page.js's BridgeSettings), and the page sides the listening features add. The page
+// side installs only the features listed there.
 type Listening = { listener: PageMessageListener; from: (url: string) => boolean };
 
 export class PageBridge {
@@ -48,6 +49,8 @@ export class PageBridge {
   // The latest page's session, and the origin that opened it.
   private session: { id: string; origin: string } | null = null;
   private readonly features: Record<string, PageMessageFields> = {};
+  // The page sides that are not built into the script, each an expression of its own.
+  private readonly addedPages = new Map<string, string>();
   private readonly listeners = new Map<string, Listening>();
   private readonly isPortalOrigin: (url: string) => boolean;
   private runInTopFrame: ((script: string) => void) | null = null;
@@ -63,15 +66,18 @@ export class PageBridge {
   // `listener` receives the fields of the messages of `type` sent from `from` (by default every
   // portal origin): a feature narrower than the bridge names its origins here, so a page of
   // another portal host that took the channel first cannot reach it. `settings` (plain JSON) go to
-  // the feature's page script of that type.
+  // the feature's page script of that type; `page`, a page script built on its own, is that page
+  // script where the built one leaves it to the feature that listens.
   listen(
     type: string,
     listener: PageMessageListener,
     settings: PageMessageFields = {},
     from: readonly string[] = this.origins,
+    page?: string,
   ): void {
     this.features[type] = settings;
     this.listeners.set(type, { listener, from: originIn(from) });
+    if (page !== undefined) this.addedPages.set(type, page);
   }
 
   get isActive(): boolean {
@@ -104,7 +110,8 @@ export class PageBridge {
   // What the web view runs in each page's top frame.
   get pageScript(): string {
     const settings = { origins: this.origins, key: this.key, receiver: this.receiverName, features: this.features };
-    return `(${this.script})(${JSON.stringify(settings)});\ntrue;`;
+    const added = [...this.addedPages].map(([type, page]) => `${JSON.stringify(type)}: (${page})`);
+    return `(${this.script})(${JSON.stringify(settings)}, {${added.join(', ')}});\ntrue;`;
   }
 
   // Anything else is dropped without a word: a page cannot tell why.
