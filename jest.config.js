@@ -4,6 +4,17 @@ const { availableParallelism } = require('node:os');
 
 const { pageScriptTransform } = require('./jest.page_scripts');
 
+// Left to itself V8 lets a worker's heap grow to 600-900 MB over the React Native test files, far
+// past what they hold alive, so a run with a worker per core held 12-14 GB. Six workers whose heap
+// V8 keeps within 512 MB (it collects sooner, not less) keep a whole run within about 4 GB on any
+// machine, at about 1.4 times the time of fourteen unbounded workers on a quiet 15-core machine.
+// The workers take the limit from the environment this configuration leaves them.
+const MAX_WORKERS = 6;
+const WORKER_HEAP_MB = 512;
+if (!/--max-old-space-size/.test(process.env.NODE_OPTIONS ?? '')) {
+  process.env.NODE_OPTIONS = `${process.env.NODE_OPTIONS ?? ''} --max-old-space-size=${WORKER_HEAP_MB}`.trim();
+}
+
 const shared = {
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   clearMocks: true,
@@ -14,12 +25,7 @@ const shared = {
 };
 
 module.exports = {
-  // A worker grows to 600-900 MB over many React Native test files, so the whole run's memory is
-  // the number of workers times that. Four workers, each started afresh once it holds more than
-  // 500 MB after a file, keep a full run within about 4 GB on any machine, and a run on a 15-core
-  // machine no slower than fourteen workers fighting for memory and cores.
-  maxWorkers: Math.max(1, Math.min(4, availableParallelism() - 1)),
-  workerIdleMemoryLimit: '500MB',
+  maxWorkers: Math.max(1, Math.min(MAX_WORKERS, availableParallelism() - 1)),
   // Nothing stays open at a run's end: each worker's event loop empties the moment it is asked to
   // stop. What is left is V8 freeing the worker's heap (600-900 MB after many React Native test
   // files), which with a dozen workers exiting at once on a busy machine takes longer than Jest's
