@@ -3,8 +3,7 @@
 // for app.config.ts.
 const { URL } = require('node:url');
 
-const { parsedHost } = require('./portal_address');
-const { credentialHostsOf, signInPathsOf } = require('./sign_in_settings');
+const { credentialHostsOf, signInHostsOf, signInPathsOf } = require('./sign_in_settings');
 const { readPushNeeds } = require('./push_notifications');
 const { listItems } = require('./setting_lists');
 const { buildNumberOf, pagePermissionsOf } = require('./setting_checks');
@@ -116,7 +115,7 @@ function readBuildSettings(env, easProjectId, file = NO_FILE, { pushNeeds = true
   if (problems.length > 0) {
     throw new BuildSettingsError(`Invalid build settings:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
   }
-  const { PORTAL_URL: portalUrl, PORTAL_HOSTS: rawHosts, SIGN_IN_HOSTS: rawSignInHosts, APP_ID: appId, APP_VERSION: version } = values;
+  const { PORTAL_URL: portalUrl, PORTAL_HOSTS: rawHosts, APP_ID: appId, APP_VERSION: version } = values;
   // With the port, where it is not https's own.
   const portalHost = new URL(portalUrl).host;
   const extraHosts = listItems(rawHosts).map((host) => new URL(`https://${host}/`).host);
@@ -128,7 +127,7 @@ function readBuildSettings(env, easProjectId, file = NO_FILE, { pushNeeds = true
     version,
     buildNumber: buildNumberOf(version),
     pagePermissions: pagePermissionsOf(values.PORTAL_PERMISSIONS),
-    signInHosts: [...new Set(listItems(rawSignInHosts).map(parsedHost))],
+    signInHosts: signInHostsOf(values.SIGN_IN_HOSTS),
     signInPaths: signInPathsOf(values.SIGN_IN_PATHS),
     credentialHosts: credentialHostsOf(portalUrl, values.CREDENTIAL_HOSTS),
     devClient: values.DEV_CLIENT === '1',

@@ -1,8 +1,8 @@
 import { readBuildSettings } from './build_settings';
 
 // The message names the variable and shows its value, then says what is wrong.
-function expectRefusal(variable: string, value: string, reason: string) {
-  const read = () => readBuildSettings({ [variable]: value });
+function expectRefusal(variable: string, value: string, reason: string, others: Record<string, string> = {}) {
+  const read = () => readBuildSettings({ ...others, [variable]: value });
   expect(read).toThrow(`${variable}=${JSON.stringify(value)} is not valid: `);
   expect(read).toThrow(reason);
 }
@@ -238,9 +238,7 @@ describe('CREDENTIAL_HOSTS', () => {
     ['a port', 'giris.example.com:8443', 'must be a host name alone'],
     ['an IP address', '192.0.2.10', 'is an IP address'],
   ])('refuses %s', (_name, value, reason) => {
-    const read = () => readBuildSettings({ ...portal, CREDENTIAL_HOSTS: value });
-    expect(read).toThrow(`CREDENTIAL_HOSTS=${JSON.stringify(value)} is not valid: `);
-    expect(read).toThrow(reason);
+    expectRefusal('CREDENTIAL_HOSTS', value, reason, portal);
   });
 });
 

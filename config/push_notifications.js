@@ -1,5 +1,5 @@
 // @ts-check
-// PUSH_NOTIFICATIONS, and what a build with push needs besides: the Android app's Firebase
+// What a build with PUSH_NOTIFICATIONS=on needs besides its setting: the Android app's Firebase
 // configuration (the file GOOGLE_SERVICES_FILE names) and the EAS project id that Expo push
 // tokens belong to.
 const fs = require('node:fs');
@@ -7,14 +7,6 @@ const path = require('node:path');
 
 const ROOT = path.resolve(__dirname, '..');
 const EAS_PROJECT_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-
-/**
- * @param {string} value
- * @returns {string | null}
- */
-function pushNotificationsProblem(value) {
-  return value === 'on' || value === 'off' ? null : 'it must be on or off';
-}
 
 /**
  * The package names of the Android apps a google-services.json describes, or null when the text
@@ -79,4 +71,4 @@ function readPushNeeds(values, described, easProjectId) {
   return { googleServicesFile: file, problems };
 }
 
-module.exports = { googleServicesProblem, pushNotificationsProblem, readPushNeeds };
+module.exports = { googleServicesProblem, readPushNeeds };

@@ -39,4 +39,4 @@ function writeSettingsFile(file, values) {
   fs.writeFileSync(file, `${JSON.stringify({ $schema: SCHEMA, ...values }, null, 2)}\n`);
 }
 
-module.exports = { SETTINGS_FILE, readSettingsFile, writeSettingsFile };
+module.exports = { readSettingsFile, writeSettingsFile };

@@ -3,7 +3,6 @@
 // readBuildSettings (build_settings.js) reads them from the environment and the settings file.
 const { PAGE_PERMISSIONS } = require('./page_permissions');
 const { hostListProblem, portalUrlProblem } = require('./portal_address');
-const { pushNotificationsProblem } = require('./push_notifications');
 const { credentialHostsProblem, namedPortalHosts, signInHostsProblem, signInPathsProblem } = require('./sign_in_settings');
 const { fingerprintsProblem, teamIdProblem } = require('./signing_identity');
 const {
@@ -72,7 +71,7 @@ const SETTINGS = {
   },
   PUSH_NOTIFICATIONS: {
     default: 'off',
-    problem: pushNotificationsProblem,
+    problem: onOrOffProblem,
     choices: ['on', 'off'],
     about: 'on: the build receives push notifications (it then needs GOOGLE_SERVICES_FILE and the EAS project id).',
   },

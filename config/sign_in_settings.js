@@ -21,6 +21,12 @@ function signInHostsProblem(value, portalHosts) {
 }
 
 /**
+ * As the parser writes them, each once.
+ * @param {string} value
+ */
+const signInHostsOf = (value) => [...new Set(listItems(value).map(parsedHost))];
+
+/**
  * The hosts the portal's settings name, as the parser reads them, also where those settings fail
  * their own checks: an overlap is reported with the rest.
  * @param {string} portalUrl
@@ -100,6 +106,7 @@ module.exports = {
   credentialHostsOf,
   credentialHostsProblem,
   namedPortalHosts,
+  signInHostsOf,
   signInHostsProblem,
   signInPathsOf,
   signInPathsProblem,

@@ -4,7 +4,9 @@
 // (assetlinks.json names them). Both optional: without them, check:portal says what it could not check.
 const { listItems } = require('./setting_lists');
 
-const TEAM_ID = /^[A-Z0-9]{10}$/;
+// Ten upper-case letters or digits; check:portal also finds it inside TEAMID.APP_ID.
+const TEAM_ID_PATTERN = '[A-Z0-9]{10}';
+const TEAM_ID = new RegExp(`^${TEAM_ID_PATTERN}$`);
 const FINGERPRINT = /^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/i;
 // What the example statements print in place of a fingerprint.
 const FINGERPRINT_PLACEHOLDER = 'SIGNING_CERT_SHA256';
@@ -44,17 +46,25 @@ function fingerprintsProblem(value) {
 
 /**
  * The fingerprints in upper case, each once: the same key in two cases is one key.
- * @param {string} value
+ * @param {readonly string[]} fingerprints
  * @returns {string[]}
  */
-const fingerprintsOf = (value) => [...new Set(listItems(value).map((item) => item.toUpperCase()))];
+const uniqueFingerprints = (fingerprints) => [...new Set(fingerprints.map((fingerprint) => fingerprint.toUpperCase()))];
+
+/**
+ * @param {string} value a comma-separated list
+ * @returns {string[]}
+ */
+const fingerprintsOf = (value) => uniqueFingerprints(listItems(value));
 
 module.exports = {
   FINGERPRINT_PLACEHOLDER,
   FINGERPRINT_SOURCE,
+  TEAM_ID_PATTERN,
   TEAM_ID_SOURCE,
   fingerprintProblem,
   fingerprintsOf,
   fingerprintsProblem,
   teamIdProblem,
+  uniqueFingerprints,
 };

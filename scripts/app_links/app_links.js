@@ -6,8 +6,8 @@
 // ANDROID_CERT_FINGERPRINTS are the build settings in force (build_settings.json and the
 // environment); the flags stand in for the last two.
 // Usage: npm run app-links [-- --team-id TEAMID --fingerprint SHA256 [--fingerprint SHA256…]]
-const { FINGERPRINT_SOURCE, TEAM_ID_SOURCE, fingerprintProblem, teamIdProblem } = require('../../config/signing_identity');
-const { appLinkFiles, webCredentials } = require('../shared/app_link_files');
+const { FINGERPRINT_SOURCE, TEAM_ID_SOURCE, fingerprintProblem, teamIdProblem, uniqueFingerprints } = require('../../config/signing_identity');
+const { appLinkFiles, wellKnownAddress, webCredentials } = require('../shared/app_link_files');
 const { settingsInForce } = require('../shared/settings_in_force');
 
 // The team id and the certificate fingerprints, from the arguments or else the settings.
@@ -46,8 +46,7 @@ function readLinkSettings(argv, { appleTeamId, androidCertFingerprints }) {
   if (problems.length > 0) {
     throw new Error(`Cannot write the app link files:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
   }
-  // The same key given twice, in two cases, is one key.
-  return { teamId, fingerprints: [...new Set(given.map((f) => f.toUpperCase()))] };
+  return { teamId, fingerprints: uniqueFingerprints(given) };
 }
 
 function main() {
@@ -62,8 +61,7 @@ function main() {
         .filter((name) => name !== host)
         .map((name) => [name, 'apple-app-site-association', webCredentials({ appId, teamId })]),
     ];
-    // Both platforms fetch them from the default https port, without redirects, as JSON.
-    const printed = files.map(([at, name, content]) => `https://${at}/.well-known/${name}\n${JSON.stringify(content, null, 2)}\n`);
+    const printed = files.map(([at, name, content]) => `${wellKnownAddress(at, name)}\n${JSON.stringify(content, null, 2)}\n`);
     process.stdout.write(printed.join('\n'));
   } catch (error) {
     process.stderr.write(`${error.message}\n`);

@@ -141,7 +141,8 @@ function checkAppLinks(where, activity) {
 }
 
 // Android's sign-in sheet, a Custom Tab, ends by handing the callback to the system: the activity
-// takes it exactly when SIGN_IN_HOSTS names a host. iOS's sheet is given the scheme when it opens.
+// takes it exactly when SIGN_IN_HOSTS or SIGN_IN_PATHS names one. iOS's sheet is given the scheme
+// when it opens.
 function checkSignInCallback(where, activity, signIn) {
   const { scheme, host } = SIGN_IN_CALLBACK;
   const filters = (activity?.['intent-filter'] ?? []).filter((filter) => (filter.data ?? []).some(({ $ }) => $['android:scheme'] === scheme));

@@ -3,19 +3,16 @@
 // Links, Google's password manager) and apple-app-site-association (iOS universal links and
 // webcredentials), fetched as the platforms fetch them: from the host on https's port, without
 // following redirects.
-const { appLinkFiles, webCredentials } = require('../shared/app_link_files');
-const { FINGERPRINT_PLACEHOLDER, FINGERPRINT_SOURCE, TEAM_ID_SOURCE, fingerprintProblem } = require('../../config/signing_identity');
+const { GET_LOGIN_CREDS, HANDLE_ALL_URLS, appLinkFiles, teamAppId, wellKnownAddress, webCredentials } = require('../shared/app_link_files');
+const { FINGERPRINT_PLACEHOLDER, FINGERPRINT_SOURCE, TEAM_ID_PATTERN, TEAM_ID_SOURCE, fingerprintProblem } = require('../../config/signing_identity');
 const { failed, hint, passed } = require('./lines');
 const { MAX_BYTES, errorCause, getPage } = require('../shared/portal_request');
 
-const HANDLE_ALL_URLS = 'delegate_permission/common.handle_all_urls';
-const GET_LOGIN_CREDS = 'delegate_permission/common.get_login_creds';
 // What each relation of assetlinks.json gives the app.
 const RELATION_USES = {
   [HANDLE_ALL_URLS]: "the portal's links open the app",
   [GET_LOGIN_CREDS]: "Google's password manager offers the portal's saved passwords in the app and saves new ones for it",
 };
-const TEAM_ID = '[A-Z0-9]{10}';
 
 const BOTH_FILES = '`npm run app-links` prints both files whole, with APPLE_TEAM_ID and ANDROID_CERT_FINGERPRINTS set';
 
@@ -47,10 +44,12 @@ async function fetchJson(address, request, { contentType }) {
   }
 }
 
+// The app as the proposed files name it: by TEAMID where APPLE_TEAM_ID is not set.
+const exampleIds = (settings) => ({ appId: settings.appId, teamId: settings.appleTeamId ?? 'TEAMID' });
+
 const example = (settings) =>
   appLinkFiles({
-    appId: settings.appId,
-    teamId: settings.appleTeamId ?? 'TEAMID',
+    ...exampleIds(settings),
     fingerprints: settings.androidCertFingerprints.length > 0 ? settings.androidCertFingerprints : [FINGERPRINT_PLACEHOLDER],
   });
 
@@ -66,7 +65,7 @@ function relationsFor(json, appId) {
   return new Set(statements.flatMap((entry) => [entry.relation].flat().filter((relation) => typeof relation === 'string')));
 }
 
-const assetLinksAddress = (settings) => `https://${new URL(settings.portalUrl).hostname}/.well-known/assetlinks.json`;
+const assetLinksAddress = (settings) => wellKnownAddress(new URL(settings.portalUrl).hostname, 'assetlinks.json');
 const assetLinksStatement = (settings) => JSON.stringify(example(settings)['assetlinks.json'][0], null, 2);
 
 // Every fingerprint the file names, of any statement, that Android cannot match to a certificate.
@@ -128,7 +127,7 @@ async function loginCredentialsLine(settings, request) {
 }
 
 // TEAMID.APP_ID: APPLE_TEAM_ID where it is set, else any team id.
-const teamAppId = (settings) => new RegExp(`^${settings.appleTeamId ?? TEAM_ID}\\.${settings.appId.replace(/\./g, '\\.')}$`);
+const teamAppIdPattern = (settings) => new RegExp(`^${settings.appleTeamId ?? TEAM_ID_PATTERN}\\.${settings.appId.replace(/\./g, '\\.')}$`);
 
 // A details entry's paths: `components` (iOS 13 and later) or `paths`, other than exclusions.
 function coversPaths(detail) {
@@ -141,14 +140,14 @@ function coversPaths(detail) {
  * @param {{ network?: import('../shared/portal_request').Network, userAgent: string, endsAt: number }} request
  */
 async function appSiteAssociationLine(settings, request) {
-  const address = `https://${new URL(settings.portalUrl).hostname}/.well-known/apple-app-site-association`;
+  const address = wellKnownAddress(new URL(settings.portalUrl).hostname, 'apple-app-site-association');
   const { json, problem } = await fetchJson(address, request, { contentType: false });
   const fix = `serve it with:\n${JSON.stringify(example(settings)['apple-app-site-association'], null, 2)}\n${TEAM_ID_SOURCE}; ${BOTH_FILES}`;
   if (problem !== undefined) return failed(`${problem}: iOS opens the portal's links in Safari, not the app`, fix);
-  const appId = teamAppId(settings);
+  const appId = teamAppIdPattern(settings);
   const details = Array.isArray(json?.applinks?.details) ? json.applinks.details : [];
   const forApp = details.filter((detail) => [detail?.appIDs ?? [], detail?.appID ?? []].flat().some((id) => appId.test(id)));
-  const wanted = `${settings.appleTeamId ?? 'TEAMID'}.${settings.appId}`;
+  const wanted = teamAppId(exampleIds(settings));
   if (forApp.length === 0) return failed(`${address} does not name the app (${wanted}) in applinks.details`, fix);
   if (!forApp.some(coversPaths)) return failed(`${address} names the app but none of the portal's paths`, fix);
   if (settings.appleTeamId === null) {
@@ -161,13 +160,13 @@ async function appSiteAssociationLine(settings, request) {
 // names under webcredentials; PORTAL_URL's host and each of CREDENTIAL_HOSTS.
 /** @param {import('../../config/build_settings').BuildSettings} settings */
 async function webCredentialsLine(settings, host, request) {
-  const address = `https://${host}/.well-known/apple-app-site-association`;
+  const address = wellKnownAddress(host, 'apple-app-site-association');
   const { json, problem } = await fetchJson(address, request, { contentType: false });
-  const file = webCredentials({ appId: settings.appId, teamId: settings.appleTeamId ?? 'TEAMID' });
-  const wanted = `${settings.appleTeamId ?? 'TEAMID'}.${settings.appId}`;
+  const file = webCredentials(exampleIds(settings));
+  const wanted = teamAppId(exampleIds(settings));
   const without = `iOS offers no saved password or passkey of ${host} in the app`;
   if (problem !== undefined) return failed(`${problem}: ${without}`, `serve it with (beside applinks, where it has them):\n${JSON.stringify(file, null, 2)}\n${TEAM_ID_SOURCE}; ${BOTH_FILES}`);
-  const appId = teamAppId(settings);
+  const appId = teamAppIdPattern(settings);
   const apps = Array.isArray(json?.webcredentials?.apps) ? json.webcredentials.apps : [];
   if (!apps.some((id) => typeof id === 'string' && appId.test(id))) {
     return failed(`${address} does not name the app (${wanted}) in webcredentials.apps: ${without}`, `add to the file's object: "webcredentials": ${JSON.stringify(file.webcredentials)}\n${TEAM_ID_SOURCE}; ${BOTH_FILES}`);

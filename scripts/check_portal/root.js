@@ -4,7 +4,7 @@
 // page's Content-Security-Policy.
 const { CookieJar, readSetCookie } = require('./cookies');
 const { failed, passed } = require('./lines');
-const { errorCause, getPage } = require('../shared/portal_request');
+const { appNameForUserAgent, errorCause, getPage } = require('../shared/portal_request');
 
 const MAX_REDIRECTS = 10;
 
@@ -75,7 +75,7 @@ async function reachRoot(settings, { network, userAgent, endsAt }) {
       return end(
         failed(
           `${url} answers ${page.status}${chainText(chain)}: a firewall may be filtering by user agent or address`,
-          `let the app's user agent through (Android's web view, ending in " ${settings.appId}/${settings.version}") from phones' addresses`,
+          `let the app's user agent through (Android's web view, ending in " ${appNameForUserAgent(settings.appId, settings.version)}") from phones' addresses`,
         ),
       );
     }

@@ -25,7 +25,7 @@ async function finalPage(address, request) {
     const page = await getPage(url, request);
     const location = page.headers.location;
     if (page.status >= 400) return { why: `${url} answers ${page.status}` };
-    if (page.status < 300 || page.status >= 400 || location === undefined) return { url, page };
+    if (page.status < 300 || location === undefined) return { url, page };
     url = new URL(location, url).href;
     if (!url.startsWith('https://')) return { why: `it redirects to ${url}, which is not https` };
   }

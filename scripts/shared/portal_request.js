@@ -22,10 +22,17 @@ const WEB_VIEW_USER_AGENT =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8 Build/AP2A.240905.003; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/131.0.6778.200 Mobile Safari/537.36';
 
 /**
+ * What the app appends to the web view's user agent.
  * @param {string} appId
  * @param {string} version
  */
-const appUserAgent = (appId, version) => `${WEB_VIEW_USER_AGENT} ${appId}/${version}`;
+const appNameForUserAgent = (appId, version) => `${appId}/${version}`;
+
+/**
+ * @param {string} appId
+ * @param {string} version
+ */
+const appUserAgent = (appId, version) => `${WEB_VIEW_USER_AGENT} ${appNameForUserAgent(appId, version)}`;
 
 /**
  * @typedef {object} Page
@@ -130,4 +137,4 @@ const NO_NETWORK = new Set(['ENOTFOUND', 'EAI_AGAIN', 'EAI_FAIL', 'ENETUNREACH',
 /** @param {unknown} error */
 const isNoNetwork = (error) => NO_NETWORK.has(/** @type {{ code?: string }} */ (error)?.code ?? '');
 
-module.exports = { MAX_BYTES, appUserAgent, errorCause, getPage, isNoNetwork };
+module.exports = { MAX_BYTES, appNameForUserAgent, appUserAgent, errorCause, getPage, isNoNetwork };
