@@ -24,7 +24,7 @@ function settingsSchema() {
   return {
     $schema: 'http://json-schema.org/draft-07/schema#',
     title: 'Build settings',
-    description: 'Read by config/build_settings.js when the app is built; see "Build settings" in README.md.',
+    description: 'Read by config/build_settings.js when the app is built; see docs/build_settings.md.',
     type: 'object',
     properties: { $schema: { type: 'string' }, ...properties },
     additionalProperties: false,

@@ -32,7 +32,7 @@ function sameServer(settings, root) {
 // Push reaches a user only once a page asks for it; the root page is all this sees of them.
 function pushHint(page) {
   if (page !== null && page.body.includes('appNotifications')) return hint('push is on, and the root page uses window.appNotifications');
-  return hint('push is on: the pages that offer notifications ask through window.appNotifications (see "Push notifications" in README.md)');
+  return hint('push is on: the pages that offer notifications ask through window.appNotifications (see docs/push_notifications.md)');
 }
 
 /**
