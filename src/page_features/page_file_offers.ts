@@ -9,16 +9,16 @@ import type { FileContent, Notify } from './file_transfer';
 import { safeFileName, saveAndShare } from './saved_files';
 import { isShareableFile } from './shareable_files';
 
-export const SHARE_LABEL = 'Paylaş';
+const SHARE_LABEL = 'Paylaş';
 // Long enough to read the name and reach the button.
-export const OFFER_NOTICE_MS = 10_000;
+const OFFER_NOTICE_MS = 10_000;
 
 // The lock panel, as the app lock shows it.
-export type LockPanel = { hidesPortal: () => boolean; subscribe: (listener: () => void) => () => void };
+type LockPanel = { hidesPortal: () => boolean; subscribe: (listener: () => void) => () => void };
 
 type Doors = { notify: Notify; takeTap: () => boolean; panel: LockPanel };
 
-export const readyMessage = (name: string): string => `"${name}" hazır.`;
+const readyMessage = (name: string): string => `"${name}" hazır.`;
 
 export function pageFileOffers({ notify, takeTap, panel }: Doors): (file: FileContent) => void {
   let held: FileContent | null = null;

@@ -20,6 +20,7 @@ import { tap } from '../test_support/touches';
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(() => Promise.resolve()) }));
 
 const NOT_SAVED = 'Dosya kaydedilemedi.';
+const READY = '"Fatura.pdf" hazır.';
 const MAX_BYTES = 20 * 1024 * 1024;
 const STATEMENT = Buffer.from('Tarih;Tutar\n01.02.2025;1.250,00\n');
 const PDF = Buffer.from('%PDF-1.7\n%\xE2\xE3\xCF\xD3\n', 'latin1');
@@ -45,6 +46,12 @@ async function saveFromPage(name: string, blob: PageBlob): Promise<unknown[]> {
 }
 
 const noticeShown = () => screen.queryByText(NOT_SAVED) !== null;
+
+// The notice's button, and the work it starts.
+async function shareFromNotice(): Promise<void> {
+  await fireEvent.press(screen.getByText('Paylaş'));
+  await act(() => settleWatchingRejections());
+}
 
 describe('the share sheet gets the file as the page made it', () => {
   test.each<[string, string, Buffer, string, string | undefined]>([
@@ -113,9 +120,6 @@ describe('the phone writes the file first', () => {
 });
 
 describe('a file no tap just asked for is offered by a notice, whose button is the tap', () => {
-  const READY = '"Fatura.pdf" hazır.';
-  const share = () => fireEvent.press(screen.getByText('Paylaş'));
-
   test.each<[string, () => Promise<void>, 'sheet' | 'notice']>([
     ['a tap just before: the sheet at once', () => tap(), 'sheet'],
     ['a tap 5 s before: the sheet at once', async () => {
@@ -144,8 +148,7 @@ describe('a file no tap just asked for is offered by a notice, whose button is t
     await renderLoadedPortal();
     await fileFromPage('Fatura.pdf', blobOf(PDF, 'application/pdf'));
     expect(sharedFiles()).toEqual([]);
-    await share();
-    await act(() => settleWatchingRejections());
+    await shareFromNotice();
     expect(sharedFiles()).toEqual([{ name: 'Fatura.pdf', mimeType: 'application/pdf', content: PDF }]);
     // Once the snackbar's hiding has run.
     await act(() => jest.advanceTimersByTime(1000));
@@ -162,8 +165,7 @@ describe('a file no tap just asked for is offered by a notice, whose button is t
     await renderLoadedPortal();
     await fileFromPage('Fatura.pdf', blobOf(PDF, 'application/pdf'));
     failNextFileWrite();
-    await share();
-    await act(() => settleWatchingRejections());
+    await shareFromNotice();
     expect(screen.getByText(NOT_SAVED)).toBeOnTheScreen();
     expect(cachedFiles()).toEqual([]);
   });
@@ -195,7 +197,6 @@ describe('a file no tap just asked for is offered by a notice, whose button is t
 // A page loaded behind the panel (a link into the app, a notification's tap) may make its file
 // as it loads; a tap from before the panel asks for nothing after it.
 describe('behind the lock panel', () => {
-  const READY = '"Fatura.pdf" hazır.';
   afterEach(() => jest.restoreAllMocks());
 
   test.each<[string, (becomes: (state: AppStateStatus) => Promise<void>) => Promise<void>, () => Promise<void>]>([
@@ -222,8 +223,7 @@ describe('behind the lock panel', () => {
     await show();
     expect(onScreen()).toBe('portal');
     expect(sharedFiles()).toEqual([]);
-    await fireEvent.press(screen.getByText('Paylaş'));
-    await act(() => settleWatchingRejections());
+    await shareFromNotice();
     expect(sharedFiles()).toEqual([{ name: 'Fatura.pdf', mimeType: 'application/pdf', content: PDF }]);
   });
 });

@@ -6,6 +6,7 @@ import { shareAsync } from 'expo-sharing';
 
 import { DRAWS_NOTHING } from '../../config/invisible_characters';
 import { shareFiles } from '../../modules/file-share';
+import type { FileContent } from './file_transfer';
 
 const FOLDER = 'files';
 // What most file systems take for one name (ext4, F2FS, APFS), in UTF-8.
@@ -120,8 +121,6 @@ export async function saveAndShare(name: string, mimeType: string, base64: strin
   });
 }
 
-type FileToSave = { name: string; mimeType: string; base64: string };
-
 // The type a share of several files goes under: theirs when they have one, else the kind they
 // share ("image/*"), else any ("*/*"); the receiving apps are chosen by it.
 function commonType(types: readonly string[]): string {
@@ -131,7 +130,7 @@ function commonType(types: readonly string[]): string {
 }
 
 // Several files on one share sheet (Android), as saveAndShare offers one.
-export async function saveAndShareAll(files: readonly FileToSave[]): Promise<void> {
+export async function saveAndShareAll(files: readonly FileContent[]): Promise<void> {
   const folders = files.map(() => freshFolder());
   await offerFrom(folders, async () => {
     const saved = await Promise.all(files.map(({ name, mimeType, base64 }, index) => written(folders[index], name, mimeType, base64)));

@@ -26,14 +26,14 @@ const TYPES: ReadonlySet<string> = new Set([
 
 // A name that is a file's own (no folder in it), with a dot after its first character and a
 // listed extension after its last, in any case.
-export function isShareableName(name: string): boolean {
+function isShareableName(name: string): boolean {
   if (name.includes('/') || name.indexOf('.') <= 0) return false;
   return EXTENSIONS.has(name.slice(name.lastIndexOf('.') + 1).toLowerCase());
 }
 
 // The type exactly as the page's File carries it: the File API has already put it in lower case,
 // and a type with parameters ("text/plain;charset=utf-8") is none of the list's.
-export const isShareableType = (type: string): boolean => TYPES.has(type);
+const isShareableType = (type: string): boolean => TYPES.has(type);
 
 // Chromium's test, and the same for the name the receiving app will see.
 export const isShareableFile = ({ name, mimeType }: Pick<FileContent, 'name' | 'mimeType'>): boolean =>

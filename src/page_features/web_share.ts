@@ -14,7 +14,7 @@ const MESSAGE_TYPE = 'share';
 // As many files as Chromium's share takes. Chromium also lets each be 50 MB; here they all go to
 // the app in one message of the bridge, as base64 text, so together they get MAX_FILE_BYTES, as
 // much as one file a page makes.
-export const MAX_SHARED_FILES = 10;
+const MAX_SHARED_FILES = 10;
 
 // How a share ended; the page script turns each into the standard's outcome. Android's share
 // sheet never says that the user dismissed it, so no share ends in an AbortError.
