@@ -12,7 +12,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { minify_sync: minify } = require('terser');
 
-// ES2017: Chrome 58 and Safari 11 run all of its syntax (see the README's Page scripts).
+// ES2017: Chrome 58 and Safari 11 run all of its syntax (see docs/page_scripts.md).
 const ECMA = 2017;
 const IMPORT = /^import (\w+) from '(\.{1,2}\/[\w./-]+\.page\.js)';\n/gm;
 const EXPORT = /^export default function (\w+)\(/m;

@@ -4,8 +4,8 @@
 // from the portal's own pages, so this takes navigator.share and navigator.canShare away in the
 // top frame of every page of another origin, before that page's own scripts run (iOS runs it at
 // the start of each document, outside the page bridge). Frames, and the new windows and frames a
-// page makes for itself, start with a navigator of their own that this does not reach (see the
-// README).
+// page makes for itself, start with a navigator of their own that this does not reach (see
+// docs/protection.md).
 
 /**
  * @typedef {object} OutsideWebShareSettings
