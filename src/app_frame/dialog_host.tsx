@@ -6,6 +6,8 @@ import type { HostInstance, StyleProp, TextStyle } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BUTTON_HIT_SLOP } from './touch_target';
+
 export type DialogAction = { label: string; mode: 'text' | 'contained'; result: boolean };
 
 export type DialogSpec = { title: string; content: string; actions: readonly DialogAction[] };
@@ -27,8 +29,6 @@ const DialogContext = createContext<DialogHostApi | null>(null);
 const DIALOG_MAX_WIDTH = 560;
 // Paper's margin at each side, which the side insets widen.
 const DIALOG_MIN_MARGIN = 26;
-// Paper's button is 40 high; this brings its touch target to 48.
-const BUTTON_HIT_SLOP = { top: 4, bottom: 4 };
 
 export function DialogHost({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState<Shown | null>(null);

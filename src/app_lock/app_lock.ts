@@ -46,8 +46,6 @@ export class AppLock {
     return () => this.listeners.delete(listener);
   };
 
-  readonly getView = (): LockView => this.view;
-
   // Whether the panel is up: nothing a page asks for may show over it.
   readonly hidesPortal = (): boolean => this.view.locked || this.view.covered;
 

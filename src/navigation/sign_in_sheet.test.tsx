@@ -51,12 +51,12 @@ function nextSheet() {
   };
 }
 
-// The portal's first page, and a tap on its "sign in with…" link.
-async function tapSignIn() {
+// The portal's first page, and a tap on its "sign in with…" link (or on one to its own sign-in page).
+async function tapSignIn(url = PROVIDER) {
   await renderApp();
   await replay(android.pageLoad(HOME));
   await tap();
-  expect(await askToLoad(PROVIDER)).toBe(false);
+  expect(await askToLoad(url)).toBe(false);
   await settle();
 }
 
@@ -125,11 +125,7 @@ describe('the portal’s own sign-in page', () => {
     ['a tapped link to it', SIGN_IN_PAGE],
     ['a tapped link to a page under it', 'https://portal.example.com/giris/sifre'],
   ])('%s opens in the sheet with the app’s callback, and the view stays as it was', async (_name, page) => {
-    await renderApp();
-    await replay(android.pageLoad(HOME));
-    await tap();
-    expect(await askToLoad(page)).toBe(false);
-    await settle();
+    await tapSignIn(page);
     expect(sheet.mock.calls).toEqual([[page, CALLBACK, { createTask: false }]]);
     expectPageAsItWas();
   });
@@ -168,11 +164,7 @@ describe('the portal’s own sign-in page', () => {
 
   test('the sheet’s callback loads the page it names in the view, as a provider’s does', async () => {
     const signIn = nextSheet();
-    await renderApp();
-    await replay(android.pageLoad(HOME));
-    await tap();
-    await askToLoad(SIGN_IN_PAGE);
-    await settle();
+    await tapSignIn(SIGN_IN_PAGE);
     await signIn.end({ type: 'success', url: signedIn(CLAIM) });
     expect(webView().props.source).toEqual({ uri: CLAIM, method: 'GET' });
   });

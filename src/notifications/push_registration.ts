@@ -1,9 +1,7 @@
-// Registers this device for push when a portal page asks (never before): the system's permission,
-// then the device's Expo push token, which the portal's server sends to through Expo's push
-// service (see the README).
+// Registers this device for push when a portal page asks (never before; only a build with push
+// offers pages the asking): the system's permission, then the device's Expo push token, which the
+// portal's server sends to through Expo's push service (see the README).
 import * as Notifications from 'expo-notifications';
-
-import { PUSH_NOTIFICATIONS } from '../app_frame/build_settings';
 
 export type PushAnswer = { status: 'granted'; token: string } | { status: 'denied' } | { status: 'unavailable' };
 
@@ -17,7 +15,7 @@ let inFlight: Promise<PushAnswer> | null = null;
 // Never rejects. Pages that ask at once share one prompt. `mayPrompt` false: the system is not
 // to show its prompt now, and a permission it would ask for is answered `denied`, as a prompt
 // refused.
-export function registerForPush(mayPrompt = true): Promise<PushAnswer> {
+export function registerForPush(mayPrompt: boolean): Promise<PushAnswer> {
   inFlight ??= askSystem(mayPrompt).finally(() => {
     inFlight = null;
   });
@@ -25,7 +23,6 @@ export function registerForPush(mayPrompt = true): Promise<PushAnswer> {
 }
 
 async function askSystem(mayPrompt: boolean): Promise<PushAnswer> {
-  if (!PUSH_NOTIFICATIONS) return { status: 'unavailable' };
   try {
     // Android 13 and later show the permission prompt only once the app has a channel.
     await Notifications.setNotificationChannelAsync(CHANNEL_ID, {

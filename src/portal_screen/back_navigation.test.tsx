@@ -9,6 +9,7 @@ import { mockedWebView } from '../test_support/mocked_web_view';
 import {
   dialogShown,
   noticeShown,
+  openExitDialog,
   renderApp,
   renderLoadedPortal,
   renderRemovableScreen,
@@ -28,13 +29,6 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
 });
-
-async function openExitDialog() {
-  await pressBack();
-  await advance(1_000);
-  await pressBack();
-  expect(dialogShown()).toBe(true);
-}
 
 describe('back with pages to go back to', () => {
   test('each press steps back one page; no notice, no dialog', async () => {

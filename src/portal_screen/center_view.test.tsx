@@ -1,8 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import materialGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 
+import { PHONE, restoreWindow, setWindow } from '../test_support/window_sizes';
 import { _CenterView } from './center_view';
 
 // The logo and the spinner are drawn for the eye alone (screen readers skip them).
@@ -10,9 +10,9 @@ const SEEN = { includeHiddenElements: true };
 
 describe('status panel', () => {
   // A phone's window, where the logo has the splash's size.
-  const initialWindow = Dimensions.get('window');
-  beforeEach(() => Dimensions.set({ window: { ...initialWindow, width: 390, height: 844 } }));
-  afterEach(() => Dimensions.set({ window: initialWindow }));
+  beforeEach(() => setWindow(PHONE));
+  // While the panel is still up: it follows the window back.
+  afterEach(() => act(restoreWindow));
 
   test('loading: logo, red spinner and the message', async () => {
     await render(<_CenterView message="Yükleniyor..." showProgress />);

@@ -6,6 +6,7 @@ import type { AccessibilityActionEvent, HostInstance } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { LiveRegion } from '../app_frame/live_region';
+import { BUTTON_HIT_SLOP } from '../app_frame/touch_target';
 
 const LOGO = require('../../assets/logo.png');
 // The splash's size on a phone; on a tablet a share of the window's shorter side, so that it
@@ -21,8 +22,6 @@ const MESSAGE_COLOR = '#0000008A';
 const MESSAGE_MARGIN = 24;
 // A line longer than this is hard to follow across a tablet held sideways.
 const MESSAGE_MAX_WIDTH = 560;
-// Paper's button is 40 high; this brings its touch target to 48.
-const BUTTON_HIT_SLOP = { top: 4, bottom: 4 };
 
 // Material's image-not-supported icon, from a font that holds it alone
 // (scripts/icons/make_fallback_icon_font.js), so the app ships 1 KB instead of the whole icon font.
@@ -71,6 +70,15 @@ export function _CenterView({ message, showProgress, actions = [], ref, children
   );
 }
 
+// What the user can do about a panel: Paper's filled button with a touch target of 48.
+export function PanelButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Button mode="contained" hitSlop={BUTTON_HIT_SLOP} onPress={onPress}>
+      {label}
+    </Button>
+  );
+}
+
 type PanelSlotProps = {
   // The message of the panel on show, or null for none.
   message: string | null;
@@ -81,15 +89,6 @@ type PanelSlotProps = {
 // Where the panels show over the portal, there with a panel or without one, so that a screen
 // reader hears each panel's message once as it appears (progress events that change nothing
 // say nothing). Empty, it takes no room and no touches.
-// What the user can do about a panel: Paper's filled button with a touch target of 48.
-export function PanelButton({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Button mode="contained" hitSlop={BUTTON_HIT_SLOP} onPress={onPress}>
-      {label}
-    </Button>
-  );
-}
-
 export function PanelSlot({ message, children }: PanelSlotProps) {
   return (
     <LiveRegion message={message} style={message === null ? styles.emptySlot : StyleSheet.absoluteFill}>
@@ -98,7 +97,7 @@ export function PanelSlot({ message, children }: PanelSlotProps) {
   );
 }
 
-export function logoWidthFor(window: { width: number; height: number }): number {
+function logoWidthFor(window: { width: number; height: number }): number {
   const share = Math.round(Math.min(window.width, window.height) * LOGO_SHARE_OF_SHORTER_SIDE);
   return Math.min(LOGO_MAX_WIDTH, Math.max(LOGO_MIN_WIDTH, share));
 }

@@ -18,8 +18,7 @@ type BehindTheLockProps = {
 // seen (the lock panel is opaque and covers the whole screen), touched nor read by a screen
 // reader. VoiceOver's escape stops at the panel: behind it, it would step back in the portal.
 export function BehindTheLock({ lock, children }: BehindTheLockProps) {
-  const { locked, covered } = useSyncExternalStore(lock.subscribe, lock.getView);
-  const hidden = locked || covered;
+  const hidden = useSyncExternalStore(lock.subscribe, lock.hidesPortal);
   return (
     <>
       <View style={styles.fill} pointerEvents={hidden ? 'none' : 'auto'} aria-hidden={hidden}>

@@ -6,18 +6,18 @@ import { StyleSheet } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
 import { android, ERROR_CONNECT, replay, webView } from '../test_support/android_web_view';
-import { advance, pressBack } from '../test_support/back_press';
+import { pressBack } from '../test_support/back_press';
 import { hideKeyboard, showKeyboard } from '../test_support/keyboard';
 import { withAppLock } from '../test_support/locked_app';
 import { mockedLocalAuthentication } from '../test_support/mocked_app_lock';
 import { mockedWebView } from '../test_support/mocked_web_view';
-import { dialogShown, visibleContent } from '../test_support/render_app';
+import { dialogShown, openExitDialog, visibleContent } from '../test_support/render_app';
+import { SEEN } from '../test_support/screen_reader';
 import { halved, PHONE, renderAppIn, restoreWindow, TABLET_10_INCH, TABLET_13_INCH, TABLET_7_INCH, turned } from '../test_support/window_sizes';
 import type { AppWindow } from '../test_support/window_sizes';
 import { RETURN_LABEL } from './outside_strip';
 
 const HOME = 'https://portal.example.com/';
-const SEEN = { includeHiddenElements: true };
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -105,10 +105,7 @@ const CHANGES: [AppWindow, { width: number; height: number }?][] = [
 
 async function exitDialogOpen() {
   await replay(android.pageLoad(HOME));
-  await pressBack();
-  await advance(1_000);
-  await pressBack();
-  expect(dialogShown()).toBe(true);
+  await openExitDialog();
 }
 
 describe('the window changes and nothing reloads', () => {

@@ -7,6 +7,7 @@ import { AppFrame, MyApp } from '../main';
 import { FullscreenWebView } from '../portal_screen';
 import { CONNECTION_FAILED_MESSAGE, OTHER_ERROR_MESSAGE } from '../portal_screen/page_state';
 import { android, replay } from './android_web_view';
+import { advance, pressBack } from './back_press';
 
 const HOME = 'https://portal.example.com/';
 
@@ -21,11 +22,11 @@ export async function renderLoadedPortal() {
   return view;
 }
 
-// The portal screen on a device whose system bars and cut-outs take these insets; rerender
-// with new insets to change them.
-export function screenWithInsets(insets: EdgeInsets) {
+// The portal screen on a device whose system bars and cut-outs take these insets, in a window of
+// that size; rerender with new insets to change them.
+export function screenWithInsets(insets: EdgeInsets, { width, height } = { width: 400, height: 800 }) {
   return (
-    <AppFrame initialMetrics={{ insets, frame: { x: 0, y: 0, width: 400, height: 800 } }}>
+    <AppFrame initialMetrics={{ insets, frame: { x: 0, y: 0, width, height } }}>
       <FullscreenWebView url={HOME} compose={composePortal} />
     </AppFrame>
   );
@@ -68,3 +69,11 @@ function coveredByPanel(webView: TestInstance): boolean {
 
 export const noticeShown = () => screen.queryByText('Çıkmak için tekrar basın', SEEN) !== null;
 export const dialogShown = () => screen.queryByText('Çıkış') !== null;
+
+// Back twice, the second after the notice's first second: the exit dialog.
+export async function openExitDialog() {
+  await pressBack();
+  await advance(1_000);
+  await pressBack();
+  expect(dialogShown()).toBe(true);
+}

@@ -5,24 +5,19 @@ import { act, render } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
-import { composePortal } from '../compose_portal';
-import { AppFrame } from '../main';
-import { FullscreenWebView } from '../portal_screen';
-
-const HOME = 'https://portal.example.com/';
+import { screenWithInsets } from './render_app';
 
 export type AppWindow = { width: number; height: number; insets: EdgeInsets };
 
-const PORTRAIT_INSETS = { top: 24, bottom: 0, left: 0, right: 0 };
-// Turned, the status bar's strip stays at the top; a phone's cut-out moves to a side.
-const LANDSCAPE_INSETS = { top: 24, bottom: 0, left: 0, right: 0 };
+// The status bar's strip at the top, upright and turned alike: none of these has a cut-out.
+const STATUS_BAR_INSETS = { top: 24, bottom: 0, left: 0, right: 0 };
 
 function portrait(width: number, height: number): AppWindow {
-  return { width, height, insets: PORTRAIT_INSETS };
+  return { width, height, insets: STATUS_BAR_INSETS };
 }
 
-export function turned({ width, height }: AppWindow): AppWindow {
-  return { width: height, height: width, insets: width < height ? LANDSCAPE_INSETS : PORTRAIT_INSETS };
+export function turned({ width, height, insets }: AppWindow): AppWindow {
+  return { width: height, height: width, insets };
 }
 
 // Split screen, side by side: the app has half the window's width.
@@ -35,23 +30,10 @@ export const TABLET_7_INCH = portrait(600, 960);
 export const TABLET_10_INCH = portrait(800, 1280);
 export const TABLET_13_INCH = portrait(1024, 1366);
 
-// Each size upright and turned, with a name for the test's title.
-export const WINDOWS: [string, AppWindow][] = (
-  [
-    ['phone', PHONE],
-    ['7-inch', TABLET_7_INCH],
-    ['10-inch', TABLET_10_INCH],
-    ['13-inch', TABLET_13_INCH],
-  ] as const
-).flatMap(([name, window]): [string, AppWindow][] => [
-  [`${name} portrait`, window],
-  [`${name} landscape`, turned(window)],
-]);
-
 const initial = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
 
 // The screen keeps its size when only the window changes (split screen, a freeform window).
-function setDimensions({ width, height }: AppWindow, screenSize = { width, height }): void {
+export function setWindow({ width, height }: Pick<AppWindow, 'width' | 'height'>, screenSize = { width, height }): void {
   const { scale, fontScale } = Dimensions.get('window');
   Dimensions.set({ window: { width, height, scale, fontScale }, screen: { ...screenSize, scale, fontScale } });
 }
@@ -60,21 +42,13 @@ export function restoreWindow(): void {
   Dimensions.set(initial);
 }
 
-function appIn(window: AppWindow) {
-  return (
-    <AppFrame initialMetrics={{ insets: window.insets, frame: { x: 0, y: 0, width: window.width, height: window.height } }}>
-      <FullscreenWebView url={HOME} compose={composePortal} />
-    </AppFrame>
-  );
-}
-
 export async function renderAppIn(window: AppWindow) {
-  setDimensions(window);
-  const view = await render(appIn(window));
+  setWindow(window);
+  const view = await render(screenWithInsets(window.insets, window));
   // The window changes, as the native side reports them: first the window, then the safe area.
   const changeWindow = async (next: AppWindow, screenSize?: { width: number; height: number }) => {
-    await act(() => setDimensions(next, screenSize));
-    await view.rerender(appIn(next));
+    await act(() => setWindow(next, screenSize));
+    await view.rerender(screenWithInsets(next.insets, next));
   };
   return { ...view, changeWindow };
 }

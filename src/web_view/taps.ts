@@ -23,7 +23,7 @@ export class Taps {
     return !this.used && Date.now() - this.lastTapAt <= windowMs;
   }
 
-  // What leaves the app on a tap uses it up: one tap, one departure, whatever the page asks next.
+  // The step a tap caused uses it up: one tap, one step, whatever the page asks next.
   use(): void {
     this.used = true;
   }

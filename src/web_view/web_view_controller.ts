@@ -119,7 +119,8 @@ export class WebViewController {
     return this.taps.isFresh(windowMs);
   }
 
-  // Uses up the latest tap: what leaves the app or opens a sheet takes one each.
+  // Uses up the latest tap: the step it caused takes it, whether that leaves the app or loads in
+  // the view.
   useTap(): void {
     this.taps.use();
   }
