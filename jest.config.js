@@ -27,9 +27,9 @@ const shared = {
 module.exports = {
   maxWorkers: Math.max(1, Math.min(MAX_WORKERS, availableParallelism() - 1)),
   // Nothing stays open at a run's end: each worker's event loop empties the moment it is asked to
-  // stop. What is left is V8 freeing the worker's heap (600-900 MB after many React Native test
-  // files), which with a dozen workers exiting at once on a busy machine takes longer than Jest's
-  // default half second. A worker that really leaks is still forced out, and reported, after this.
+  // stop. What is left is V8 freeing the worker's heap (up to WORKER_HEAP_MB), which with several
+  // workers exiting at once on a busy machine can take longer than Jest's default half second. A
+  // worker that really leaks is still forced out, and reported, after this.
   workerGracefulExitTimeout: 3000,
   projects: [
     {

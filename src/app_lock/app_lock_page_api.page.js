@@ -1,6 +1,6 @@
 // @ts-check
 // `window.appLock` in the top frame of the pages of PORTAL_URL's origin, in a build with the lock
-// (see app_lock_page_api.ts; the README documents it for the portal's developers).
+// (see app_lock_page_api.ts; docs/app_lock.md documents it for the portal's developers).
 
 /**
  * @typedef {object} AppLockSettings
@@ -14,7 +14,7 @@
 export default function appLockApi(page, settings) {
   if (window.top !== window || location.origin !== settings.origin) return;
   /** @type {any} */ (window).appLock = Object.freeze({
-    // Where the object is, the lock is: pages check both, as the README shows.
+    // Where the object is, the lock is: pages check both, as docs/app_lock.md shows.
     enabled: true,
     lock: function () {
       page.send({});

@@ -1,6 +1,6 @@
 // `window.appLock`, for the top frame of the pages of PORTAL_URL's origin in a build with the
 // lock: `lock()` brings the lock panel back (after the portal's own sign-out). Its page side is
-// app_lock_page_api.page.js; the README documents it for the portal's developers.
+// app_lock_page_api.page.js; docs/app_lock.md documents it for the portal's developers.
 import type { PageBridge } from '../page_features/page_bridge';
 import type { AppLock } from './app_lock';
 import appLockPage from './app_lock_page_api.page.js';

@@ -1,8 +1,8 @@
 // The web view library does not say which request is a redirect, so once a tapped step has used
 // its tap the app can only guess at the redirects after it. One guess is kept, as sign-in needs
 // it: a tapped step to a portal address, and the steps on from it within the portal, lend their
-// tap to a step to a sign-in provider (the portal's login address redirecting there) for as
-// long as the tap would have counted. It opens the sign-in sheet and nothing else: no other
+// tap to a step to a sign-in provider (the portal's login address redirecting there) within a
+// tap's window of the latest such step. It opens the sign-in sheet and nothing else: no other
 // app, no browser.
 import { TAP_WINDOW_MS } from './navigation_policy';
 import type { Arrival } from './navigation_policy';

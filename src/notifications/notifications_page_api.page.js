@@ -1,6 +1,6 @@
 // @ts-check
 // `window.appNotifications` in the top frame of the portal's pages (see notifications_page_api.ts;
-// the README documents it for the portal's developers).
+// docs/push_notifications.md documents it for the portal's developers).
 
 /**
  * @typedef {object} NotificationsSettings

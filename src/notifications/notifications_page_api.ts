@@ -1,7 +1,7 @@
 // `window.appNotifications`, for the top frame of the portal's pages: `register()` asks for push
 // and resolves with the token or the reason there is none; a `notification` event tells the page
 // of each notification that arrives while the app is in front, which still shows it as a banner.
-// The README documents it for the portal's developers.
+// docs/push_notifications.md documents it for the portal's developers.
 import * as Notifications from 'expo-notifications';
 import type { NotificationBehavior } from 'expo-notifications';
 

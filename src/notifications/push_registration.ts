@@ -1,6 +1,6 @@
 // Registers this device for push when a portal page asks (never before; only a build with push
 // offers pages the asking): the system's permission, then the device's Expo push token, which the
-// portal's server sends to through Expo's push service (see the README).
+// portal's server sends to through Expo's push service (see docs/push_notifications.md).
 import * as Notifications from 'expo-notifications';
 
 export type PushAnswer = { status: 'granted'; token: string } | { status: 'denied' } | { status: 'unavailable' };
