@@ -5,6 +5,7 @@
 import type { NoticeAction } from '../app_frame/notice_host';
 import type { PageBridge, PageMessageFields } from './page_bridge';
 import { downloadAndShare, FileTooLargeError } from './saved_files';
+import type { FileContent } from './saved_files';
 
 export const MAX_FILE_BYTES = 20 * 1024 * 1024;
 export const TOO_LARGE_MESSAGE = 'Dosya çok büyük (en çok 20 MB), kaydedilemedi.';
@@ -17,8 +18,6 @@ const MESSAGE_TYPE = 'file';
 
 // How long reading a file the page made may take before the user is told it failed.
 export const READ_TIMEOUT_MS = 10_000;
-
-export type FileContent = { name: string; mimeType: string; base64: string };
 
 type PageFile = FileContent | { name: string; problem: 'tooLarge' | 'unreadable' };
 

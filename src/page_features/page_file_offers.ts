@@ -5,8 +5,9 @@
 // another app is offered so, as the notice's only ground is a name the page chose. While the lock
 // panel is up nothing shows: the latest file waits, and is offered so once the panel has gone.
 import { NOT_SAVED_MESSAGE, NOTICE_DURATION_MS } from './file_transfer';
-import type { FileContent, Notify } from './file_transfer';
+import type { Notify } from './file_transfer';
 import { safeFileName, saveAndShare } from './saved_files';
+import type { FileContent } from './saved_files';
 import { isShareableFile } from './shareable_files';
 
 const SHARE_LABEL = 'Paylaş';

@@ -6,7 +6,9 @@ import { shareAsync } from 'expo-sharing';
 
 import { DRAWS_NOTHING } from '../../config/invisible_characters';
 import { shareFiles } from '../../modules/file-share';
-import type { FileContent } from './file_transfer';
+
+// A file as a page hands it over: its name, its type, its content in base64.
+export type FileContent = { name: string; mimeType: string; base64: string };
 
 const FOLDER = 'files';
 // What most file systems take for one name (ext4, F2FS, APFS), in UTF-8.

@@ -2,7 +2,7 @@
 // lists checked each on its own: the name's extension, and the type the page gave the file.
 // Everything else could run or install as a program in the app that receives it; Chromium
 // answers it with NotAllowedError.
-import type { FileContent } from './file_transfer';
+import type { FileContent } from './saved_files';
 import { safeFileName } from './saved_files';
 
 const EXTENSIONS: ReadonlySet<string> = new Set([

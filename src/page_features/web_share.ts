@@ -4,7 +4,7 @@
 import { Platform, Share } from 'react-native';
 
 import { decodedLength, fileContentOf, MAX_FILE_BYTES } from './file_transfer';
-import type { FileContent } from './file_transfer';
+import type { FileContent } from './saved_files';
 import type { PageBridge, PageMessageFields } from './page_bridge';
 import { saveAndShare, saveAndShareAll } from './saved_files';
 import { isShareableFile } from './shareable_files';
